@@ -1,0 +1,2 @@
+// Start-up sequence lands here.
+export {};

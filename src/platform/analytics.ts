@@ -1,0 +1,5 @@
+export type AnalyticsParams = Readonly<Record<string, string | number>>;
+
+export interface Analytics {
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+}

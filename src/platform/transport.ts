@@ -1,0 +1,18 @@
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header as sent, or null. */
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/** Sends one request; rejects on a broken connection. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}

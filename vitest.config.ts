@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    // Component tests opt into jsdom with a file-level comment.
+    setupFiles: ['src/test-setup.ts'],
+    pool: 'forks',
+    testTimeout: 20000,
+  },
+});
