@@ -1,0 +1,14 @@
+import type { HttpRequest, HttpResponse, HttpTransport } from '../transport';
+
+/** The browser's fetch; answers are read as raw bytes so the caller decides the charset. */
+export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpTransport {
+  return {
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      const init: RequestInit = { method: request.method, headers: { ...request.headers }, credentials: 'omit', cache: 'no-store' };
+      if (request.body !== undefined) init.body = request.body;
+      const res = await fetchFn(request.url, init);
+      const body = new Uint8Array(await res.arrayBuffer());
+      return { status: res.status, contentType: res.headers.get('content-type'), body };
+    },
+  };
+}
