@@ -1,0 +1,268 @@
+import type { AuthService, AuthUser, ProviderCredential, UserCredential } from '../auth';
+import { AuthError, type Unsubscribe } from '../types';
+import { readJson, writeJson, type Backing } from './backing';
+import { isRecord, optionalString } from './guards';
+import { hashPassword, isPasswordHash, sha256Hex, verifyPassword, type PasswordHash } from './hashing';
+import { decodeProviderToken, type ProviderTokenClaims } from './provider_tokens';
+import { newUid, randomToken } from './random';
+
+/** Refusals worded as the cloud service words them. */
+export const AUTH_MESSAGES = {
+  'auth/invalid-email': 'The email address is badly formatted.',
+  'auth/user-not-found': 'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
+  'auth/email-already-in-use': 'The email address is already in use by another account.',
+  'auth/weak-password': 'Password should be at least 6 characters',
+  'auth/invalid-credential': 'The supplied auth credential is malformed or has expired.',
+  'auth/missing-or-invalid-nonce': 'The nonce in the identity token does not match the SHA-256 hash of the raw nonce.',
+} as const;
+
+export type AuthErrorCode = keyof typeof AUTH_MESSAGES;
+
+function refuse(code: AuthErrorCode): AuthError {
+  return new AuthError(code, AUTH_MESSAGES[code]);
+}
+
+interface Account {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  readonly password: PasswordHash | null;
+  readonly providers: readonly string[];
+}
+
+interface Session {
+  readonly uid: string;
+  readonly token: string;
+}
+
+const SESSION_KEY = 'auth/session';
+const accountKey = (uid: string): string => `auth/account/${uid}`;
+const emailKey = (email: string): string => `auth/email/${email.toLowerCase()}`;
+const providerKey = (providerId: string, sub: string): string => `auth/provider/${providerId}/${encodeURIComponent(sub)}`;
+
+function decodeAccount(v: unknown): Account | null {
+  if (!isRecord(v) || typeof v.uid !== 'string' || v.uid === '') return null;
+  const providers = Array.isArray(v.providers) ? v.providers.filter((p): p is string => typeof p === 'string') : [];
+  return {
+    uid: v.uid,
+    email: optionalString(v.email),
+    displayName: optionalString(v.displayName),
+    photoURL: optionalString(v.photoURL),
+    phoneNumber: optionalString(v.phoneNumber),
+    password: isPasswordHash(v.password) ? v.password : null,
+    providers,
+  };
+}
+
+function decodeSession(v: unknown): Session | null {
+  if (!isRecord(v) || typeof v.uid !== 'string' || typeof v.token !== 'string') return null;
+  return { uid: v.uid, token: v.token };
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isValidEmail(email: string): boolean {
+  return email.length <= 254 && EMAIL.test(email);
+}
+
+class LocalAuthUser implements AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  private readonly token: string;
+  private readonly currentToken: () => string | null;
+
+  constructor(account: Account, token: string, currentToken: () => string | null) {
+    this.uid = account.uid;
+    this.email = account.email;
+    this.displayName = account.displayName;
+    this.photoURL = account.photoURL;
+    this.phoneNumber = account.phoneNumber;
+    this.token = token;
+    this.currentToken = currentToken;
+  }
+
+  async getIdToken(): Promise<string> {
+    return this.currentToken() ?? this.token;
+  }
+
+  toJSON(): Record<string, string | null> {
+    // Never the token: user objects may end up in logs.
+    return { uid: this.uid, email: this.email, displayName: this.displayName };
+  }
+}
+
+/** Accounts, passwords (salted PBKDF2 only) and the session, all kept in the backing. */
+export class LocalAuth implements AuthService {
+  private readonly backing: Backing;
+  private readonly listeners = new Set<() => void>();
+  private cached: { key: string; user: LocalAuthUser } | null = null;
+
+  constructor(backing: Backing) {
+    this.backing = backing;
+    backing.subscribe((key) => {
+      if (key === null || key === SESSION_KEY || key.startsWith('auth/account/')) {
+        for (const l of [...this.listeners]) {
+          try {
+            l();
+          } catch (e) {
+            console.error('local auth: a listener failed', e);
+          }
+        }
+      }
+    });
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    return this.watch(listener, (u) => u?.uid ?? '');
+  }
+
+  onIdTokenChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    return this.watch(listener, (u) => (u ? `${u.uid}:${this.session()?.token ?? ''}` : ''));
+  }
+
+  currentUser(): AuthUser | null {
+    const session = this.session();
+    if (!session) return null;
+    const raw = this.backing.get(accountKey(session.uid));
+    const account = raw === null ? null : decodeAccount(readJson(this.backing, accountKey(session.uid)));
+    if (!account) return null;
+    const key = `${session.token}\n${raw}`;
+    if (this.cached?.key !== key) {
+      this.cached = { key, user: new LocalAuthUser(account, session.token, () => this.tokenFor(account.uid)) };
+    }
+    return this.cached.user;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    if (!isValidEmail(email)) throw refuse('auth/invalid-email');
+    if ([...password].length < 6) throw refuse('auth/weak-password');
+    if (this.backing.get(emailKey(email)) !== null) throw refuse('auth/email-already-in-use');
+    const hash = await hashPassword(password);
+    // Checked again: another sign-up may have taken the address while hashing.
+    if (this.backing.get(emailKey(email)) !== null) throw refuse('auth/email-already-in-use');
+    const account: Account = {
+      uid: newUid(),
+      email: email.toLowerCase(),
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+      password: hash,
+      providers: ['password'],
+    };
+    this.saveAccount(account);
+    return { user: this.startSession(account.uid) };
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    if (!isValidEmail(email)) throw refuse('auth/invalid-email');
+    const uid = this.backing.get(emailKey(email));
+    const account = uid === null ? null : this.account(uid);
+    if (!account) throw refuse('auth/user-not-found');
+    if (!account.password || !(await verifyPassword(password, account.password))) throw refuse('auth/wrong-password');
+    return { user: this.startSession(account.uid) };
+  }
+
+  async signInWithCredential(credential: ProviderCredential): Promise<UserCredential> {
+    const claims = await this.checkCredential(credential);
+    const account = this.providerAccount(credential.providerId, claims);
+    return { user: this.startSession(account.uid) };
+  }
+
+  async signOut(): Promise<void> {
+    this.backing.remove(SESSION_KEY);
+  }
+
+  private async checkCredential(credential: ProviderCredential): Promise<ProviderTokenClaims> {
+    switch (credential.providerId) {
+      case 'google.com': {
+        const claims =
+          (credential.idToken !== null ? decodeProviderToken('google', credential.idToken) : null) ??
+          (credential.accessToken !== null ? decodeProviderToken('google-access', credential.accessToken) : null);
+        if (!claims) throw refuse('auth/invalid-credential');
+        return claims;
+      }
+      case 'apple.com': {
+        const claims = decodeProviderToken('apple', credential.idToken);
+        if (!claims) throw refuse('auth/invalid-credential');
+        // What the real service checks: the token carries the hash of the raw nonce.
+        if (claims.nonce === undefined || claims.nonce !== (await sha256Hex(credential.rawNonce))) {
+          throw refuse('auth/missing-or-invalid-nonce');
+        }
+        return claims;
+      }
+      case 'facebook.com': {
+        const claims = decodeProviderToken('facebook', credential.accessToken);
+        if (!claims) throw refuse('auth/invalid-credential');
+        return claims;
+      }
+    }
+  }
+
+  /** The account of a provider identity; the first sign-in makes it (or joins the account of that e-mail). */
+  private providerAccount(providerId: string, claims: ProviderTokenClaims): Account {
+    const pKey = providerKey(providerId, claims.sub);
+    const known = this.backing.get(pKey);
+    const existing = known === null ? null : this.account(known);
+    if (existing) return existing;
+    const email = isValidEmail(claims.email) ? claims.email.toLowerCase() : null;
+    const byEmail = email === null ? null : this.backing.get(emailKey(email));
+    const sameEmail = byEmail === null ? null : this.account(byEmail);
+    const account: Account = sameEmail
+      ? { ...sameEmail, providers: [...new Set([...sameEmail.providers, providerId])] }
+      : { uid: newUid(), email, displayName: claims.name, photoURL: null, phoneNumber: null, password: null, providers: [providerId] };
+    this.saveAccount(account);
+    this.backing.set(pKey, account.uid);
+    return account;
+  }
+
+  private saveAccount(account: Account): void {
+    writeJson(this.backing, accountKey(account.uid), account);
+    if (account.email !== null) this.backing.set(emailKey(account.email), account.uid);
+  }
+
+  private account(uid: string): Account | null {
+    return decodeAccount(readJson(this.backing, accountKey(uid)));
+  }
+
+  private session(): Session | null {
+    return decodeSession(readJson(this.backing, SESSION_KEY));
+  }
+
+  private tokenFor(uid: string): string | null {
+    const s = this.session();
+    return s && s.uid === uid ? s.token : null;
+  }
+
+  private startSession(uid: string): AuthUser {
+    writeJson(this.backing, SESSION_KEY, { uid, token: randomToken() } satisfies Session);
+    const user = this.currentUser();
+    if (!user) throw new Error('local auth: the new session has no account');
+    return user;
+  }
+
+  /** Present state on a later tick, then each change of what `keyOf` tells apart. */
+  private watch(listener: (user: AuthUser | null) => void, keyOf: (u: AuthUser | null) => string): Unsubscribe {
+    let last: string | undefined;
+    let active = true;
+    const deliver = (): void => {
+      if (!active) return;
+      const user = this.currentUser();
+      const key = keyOf(user);
+      if (key === last) return;
+      last = key;
+      listener(user);
+    };
+    this.listeners.add(deliver);
+    queueMicrotask(deliver);
+    return () => {
+      active = false;
+      this.listeners.delete(deliver);
+    };
+  }
+}
