@@ -1,0 +1,220 @@
+import { platform } from '../../platform';
+import type { KeyValueStore } from '../../platform/kv';
+import type { HttpResponse, HttpTransport } from '../../platform/transport';
+import { ApiReadModel } from '../../model/api_read_model';
+import { ApiTestModel } from '../../model/api_test_model';
+import { DecodingError } from '../../model/decode_error';
+import { decodeRows } from '../../model/decode_rows';
+import type { FreeForexModel } from '../../model/free_forex_model';
+import { expectObject, parseJson, type JsonRecord } from '../../model/json';
+import { ModelTrades } from '../../model/model_trades';
+import { decodeSignalFeed } from '../../model/signal_feed';
+import { decodeBody } from './body_text';
+import { SIGNAL_PATHS, pictureUrl } from './signal_paths';
+
+export { resolveSignalServiceUrl } from './service_url';
+export { SIGNAL_PATHS } from './signal_paths';
+
+export interface SignalServiceConfig {
+  /** As `resolveSignalServiceUrl` gives it: no trailing slash. */
+  readonly baseUrl: string;
+  /** Defaults to the platform's transport, looked up at each call. */
+  readonly transport?: HttpTransport;
+  /** Defaults to the platform's key-value store, looked up at each call. */
+  readonly kv?: KeyValueStore;
+}
+
+// Bodies are sent as text so that a browser makes a simple request, without a CORS preflight.
+const TEXT_BODY_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
+
+function answerJson(res: HttpResponse): unknown {
+  return parseJson(decodeBody(res.body, res.contentType));
+}
+
+function answerObject(res: HttpResponse): JsonRecord {
+  return expectObject(answerJson(res), 'the answer');
+}
+
+/** The requests of the signal service, bound to one base URL, transport and key-value store. */
+export class SignalServiceClient {
+  constructor(private readonly config: SignalServiceConfig) {}
+
+  get baseUrl(): string {
+    return this.config.baseUrl;
+  }
+
+  pictureUrl(image: string): string {
+    return pictureUrl(this.config.baseUrl, image);
+  }
+
+  private transport(): HttpTransport {
+    return this.config.transport ?? platform().transport;
+  }
+
+  private kv(): KeyValueStore {
+    return this.config.kv ?? platform().kv;
+  }
+
+  private send(method: 'GET' | 'POST', path: string, body?: Readonly<Record<string, string>>): Promise<HttpResponse> {
+    const url = this.config.baseUrl + path;
+    if (body === undefined) return this.transport().send({ method, url });
+    return this.transport().send({ method, url, headers: TEXT_BODY_HEADERS, body: JSON.stringify(body) });
+  }
+
+  /** The open-signal feed, newest first; [] for a status other than 200. */
+  async getAPIRead(): Promise<FreeForexModel[]> {
+    const res = await this.send('POST', SIGNAL_PATHS.openFeed);
+    return res.status === 200 ? decodeSignalFeed(answerJson(res)) : [];
+  }
+
+  /** The closed-signal feed, newest first; [] for a status other than 200. */
+  async getAPIReadclosesignals(): Promise<FreeForexModel[]> {
+    const res = await this.send('GET', SIGNAL_PATHS.closedFeed);
+    return res.status === 200 ? decodeSignalFeed(answerJson(res)) : [];
+  }
+
+  /** The message table; any status but 200 fails, since an empty answer has no "list". */
+  async getAPIRead1(): Promise<ApiReadModel> {
+    const res = await this.send('POST', SIGNAL_PATHS.messageTable, { ask: 'all', src: '1', size: '1000', n: '0' });
+    return ApiReadModel.fromJson(res.status === 200 ? answerJson(res) : {});
+  }
+
+  /** Every statistics row; one empty row for a status other than 200; an empty array fails. */
+  async getAPITest(): Promise<ApiTestModel[]> {
+    const res = await this.send('POST', SIGNAL_PATHS.statistics, { ask: 'all', src: '1', size: '9000000', n: '0' });
+    if (res.status !== 200) return [new ApiTestModel()];
+    const rows = decodeRows(answerJson(res), 'the statistics answer', ApiTestModel.fromJson);
+    if (rows.length === 0) throw new DecodingError('', 'the statistics answer holds no rows');
+    return rows;
+  }
+
+  /** Every trades row, strictly decoded; [] for a status other than 200. */
+  async mostTrades(): Promise<ModelTrades[]> {
+    const res = await this.send('POST', SIGNAL_PATHS.statistics);
+    return res.status === 200 ? decodeRows(answerJson(res), 'the trades answer', ModelTrades.fromJson) : [];
+  }
+
+  /**
+   * Registers the user; keeps the per-user value under the user's id when "ok" is true.
+   * Gives "dataload" whenever it is a text, "" on any failure.
+   */
+  async createUser(uid: string): Promise<string> {
+    try {
+      const kv = this.kv();
+      const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'insert', token: uid, src: '2' });
+      if (res.status !== 200) return '';
+      const o = answerObject(res);
+      const ok = o['ok'];
+      if (typeof ok !== 'boolean') return '';
+      const dataload = o['dataload'];
+      if (typeof dataload !== 'string') return '';
+      if (ok) await kv.setString(uid, dataload);
+      return dataload;
+    } catch {
+      return '';
+    }
+  }
+
+  /** Checks the user with the stored per-user value; false without a request when none is stored. */
+  async userLogin(uid: string): Promise<boolean> {
+    try {
+      const salt = await this.kv().getString(uid);
+      if (salt === null) return false;
+      const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'check_valid', token: uid, salt });
+      if (res.status !== 200) return false;
+      const ok = answerObject(res)['ok'];
+      return typeof ok === 'boolean' ? ok : false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether a per-user value is kept on the device for the user. */
+  async hasPerUserValue(uid: string): Promise<boolean> {
+    try {
+      return (await this.kv().getString(uid)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Registers the device's push token for the user; ends silently whatever happens. */
+  async addNotif(uid: string, notificationToken: string): Promise<void> {
+    try {
+      await this.send('POST', SIGNAL_PATHS.notifications, { ask: 'add', token: uid, src: '2', notification_token: notificationToken });
+    } catch {
+      // Nothing relies on the outcome.
+    }
+  }
+
+  /** Whether the service already knows the token for the user: an answer object with any member. */
+  async getNotif(uid: string, notificationToken: string): Promise<boolean> {
+    try {
+      const res = await this.send('POST', SIGNAL_PATHS.notifications, { ask: 'get', token: uid, src: '2', notification_token: notificationToken });
+      if (res.status !== 200) return false;
+      return Object.keys(answerObject(res)).length > 0;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let current: SignalServiceClient | null = null;
+
+/** Called once at start-up with the resolved base URL. */
+export function configureSignalService(config: SignalServiceConfig): SignalServiceClient {
+  current = new SignalServiceClient(config);
+  return current;
+}
+
+export function signalService(): SignalServiceClient {
+  if (current === null) throw new Error('signal service used before configureSignalService() ran');
+  return current;
+}
+
+/** The signal service's base URL, as configured at start-up. */
+export function signalServiceBaseUrl(): string {
+  return signalService().baseUrl;
+}
+
+/** A deal's picture address for the record's `image`. */
+export function dealPictureUrl(image: string): string {
+  return signalService().pictureUrl(image);
+}
+
+export async function getAPIRead(): Promise<FreeForexModel[]> {
+  return signalService().getAPIRead();
+}
+
+export async function getAPIReadclosesignals(): Promise<FreeForexModel[]> {
+  return signalService().getAPIReadclosesignals();
+}
+
+export async function getAPIRead1(): Promise<ApiReadModel> {
+  return signalService().getAPIRead1();
+}
+
+export async function getAPITest(): Promise<ApiTestModel[]> {
+  return signalService().getAPITest();
+}
+
+export async function mostTrades(): Promise<ModelTrades[]> {
+  return signalService().mostTrades();
+}
+
+
+export async function createUser(uid: string): Promise<string> {
+  return current === null ? '' : current.createUser(uid);
+}
+
+export async function userLogin(uid: string): Promise<boolean> {
+  return current === null ? false : current.userLogin(uid);
+}
+
+export async function addNotif(uid: string, notificationToken: string): Promise<void> {
+  if (current !== null) await current.addNotif(uid, notificationToken);
+}
+
+export async function getNotif(uid: string, notificationToken: string): Promise<boolean> {
+  return current === null ? false : current.getNotif(uid, notificationToken);
+}
