@@ -1,0 +1,46 @@
+import { AppTheme } from '../app_kit/theme';
+import { argb } from '../contstans/colors';
+
+const SPIN = 'quintara-spin';
+let styleAdded = false;
+
+function ensureKeyframes(): void {
+  if (styleAdded || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = `@keyframes ${SPIN} { to { transform: rotate(360deg); } }`;
+  document.head.appendChild(style);
+  styleAdded = true;
+}
+
+/** A circular progress indicator in the theme's primary colour. */
+export function CircularProgress({ size = 50 }: { size?: number }) {
+  ensureKeyframes();
+  const color = argb(AppTheme.of('dark').primaryColor);
+  const stroke = Math.max(3, Math.round(size / 12));
+  return (
+    <span
+      role="progressbar"
+      aria-label="Loading"
+      data-testid="waiting-indicator"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `${stroke}px solid transparent`,
+        borderTopColor: color,
+        borderRightColor: color,
+        animation: `${SPIN} 0.9s linear infinite`,
+      }}
+    />
+  );
+}
+
+/** The page-wide wait: 50 by 50 pixels (not scaled), centred on the page. */
+export function WaitingIndicator({ size = 50 }: { size?: number }) {
+  return (
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={size} />
+    </div>
+  );
+}
