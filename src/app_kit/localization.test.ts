@@ -31,6 +31,11 @@ function memoryKv(): KeyValueStore & { strings: Map<string, string> } {
   };
 }
 
+// Only the key-value port is reached by the switch.
+function installKv(kv: KeyValueStore): void {
+  installPlatform({ kv } satisfies Partial<Platform> as Platform);
+}
+
 describe('starting language', () => {
   it.each([
     [['ar-EG'], 'ar'],
@@ -99,7 +104,7 @@ describe('localisation store', () => {
       ['', 'ar'],
     ])('label %j stores %s and switches to it', async (label, code) => {
       const kv = memoryKv();
-      installPlatform({ kv } satisfies Partial<Platform> as Platform);
+      installKv(kv);
       await setAppLanguage(label);
       expect(kv.strings.get('languageCode')).toBe(code);
       await expect.poll(() => currentLanguageCode()).toBe(code);
