@@ -2,6 +2,7 @@ import type { AuthService, AuthUser, ProviderCredential, UserCredential } from '
 import { AuthError, type Unsubscribe } from '../types';
 import { readJson, writeJson, type Backing } from './backing';
 import { isRecord, optionalString } from './guards';
+import { ListenerSet } from './listeners';
 import { hashPassword, isPasswordHash, sha256Hex, verifyPassword, type PasswordHash } from './hashing';
 import { decodeProviderToken, type ProviderTokenClaims } from './provider_tokens';
 import { newUid, randomToken } from './random';
@@ -100,20 +101,14 @@ class LocalAuthUser implements AuthUser {
 /** Accounts, passwords (salted PBKDF2 only) and the session, all kept in the backing. */
 export class LocalAuth implements AuthService {
   private readonly backing: Backing;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
   private cached: { key: string; user: LocalAuthUser } | null = null;
 
   constructor(backing: Backing) {
     this.backing = backing;
     backing.subscribe((key) => {
       if (key === null || key === SESSION_KEY || key.startsWith('auth/account/')) {
-        for (const l of [...this.listeners]) {
-          try {
-            l();
-          } catch (e) {
-            console.error('local auth: a listener failed', e);
-          }
-        }
+        this.listeners.emit();
       }
     });
   }
@@ -258,11 +253,11 @@ export class LocalAuth implements AuthService {
       last = key;
       listener(user);
     };
-    this.listeners.add(deliver);
+    const off = this.listeners.add(deliver);
     queueMicrotask(deliver);
     return () => {
       active = false;
-      this.listeners.delete(deliver);
+      off();
     };
   }
 }

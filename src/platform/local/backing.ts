@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../types';
+import { ListenerSet } from './listeners';
 
 /**
  * Where the local back end keeps its state: a flat map of text keys to text values.
@@ -14,34 +15,10 @@ export interface Backing {
   subscribe(listener: (key: string | null) => void): Unsubscribe;
 }
 
-class Listeners {
-  private readonly set = new Set<(key: string | null) => void>();
-
-  add(listener: (key: string | null) => void): Unsubscribe {
-    // Wrapped so that the same function may subscribe twice and unsubscribe once each.
-    const entry = (key: string | null): void => listener(key);
-    this.set.add(entry);
-    return () => {
-      this.set.delete(entry);
-    };
-  }
-
-  emit(key: string | null): void {
-    for (const l of [...this.set]) {
-      try {
-        l(key);
-      } catch (e) {
-        // One failing listener must not stop the write or the other listeners.
-        console.error('local back end: a change listener failed', e);
-      }
-    }
-  }
-}
-
 /** In-memory store; adapter sets made over the same one behave like tabs of one browser. */
 export function createMemoryBacking(): Backing {
   const data = new Map<string, string>();
-  const listeners = new Listeners();
+  const listeners = new ListenerSet<string | null>();
   return {
     get: (key) => data.get(key) ?? null,
     set(key, value) {
@@ -69,7 +46,7 @@ export function createBrowserBacking(
   events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): Backing {
   const prefix = BROWSER_KEY_PREFIX;
-  const listeners = new Listeners();
+  const listeners = new ListenerSet<string | null>();
   let watching = 0;
   const onStorage = (e: StorageEvent): void => {
     if (e.storageArea !== null && e.storageArea !== storage) return;
