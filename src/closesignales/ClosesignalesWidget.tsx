@@ -1,12 +1,20 @@
-import { useTranslation } from 'react-i18next';
-import { TitleBar } from '../widgets/TitleBar';
+import { getAPIReadclosesignals } from '../backend/api_requests/api_calls';
+import { DetailPage } from '../DetailsPage/DetailPage';
+import { DealListScreen, type DealListConfig } from '../opensignales/DealListScreen';
+import { sortClosedDeals } from './closed_order';
 
-/** Placeholder until this screen is built: its translated title. */
+const CLOSED_DEALS: DealListConfig = {
+  kind: 'close',
+  titleKey: 'Closed Deals',
+  screenName: 'closesignales',
+  load: getAPIReadclosesignals,
+  arrange: sortClosedDeals,
+  // The gain is green whatever its sign; a deal without one shows an empty value.
+  result: (record, t) => ({ label: `${t('Gain')}: `, value: record.Profit2 ?? '' }),
+  detailPage: (record, pictureUrl) => <DetailPage record={record} pictureUrl={pictureUrl} />,
+};
+
+/** The closed deals of the chosen period, with their gains, newest first. */
 export function ClosesignalesWidget() {
-  const { t } = useTranslation();
-  return (
-    <div style={{ minHeight: '100vh', background: '#000346' }}>
-      <TitleBar title={t('Closed Deals')} />
-    </div>
-  );
+  return <DealListScreen config={CLOSED_DEALS} />;
 }

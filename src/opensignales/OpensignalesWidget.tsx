@@ -1,12 +1,16 @@
-import { useTranslation } from 'react-i18next';
-import { TitleBar } from '../widgets/TitleBar';
+import { getAPIRead } from '../backend/api_requests/api_calls';
+import { DetailPage2 } from '../detailspage2/DetailPage2';
+import { DealListScreen, type DealListConfig } from './DealListScreen';
 
-/** Placeholder until this screen is built: its translated title. */
+const OPEN_DEALS: DealListConfig = {
+  kind: 'open',
+  titleKey: 'Open Deals',
+  screenName: 'opensignales',
+  load: getAPIRead,
+  detailPage: (record, pictureUrl) => <DetailPage2 record={record} pictureUrl={pictureUrl} />,
+};
+
+/** The open deals of the chosen period, newest first as the feed gives them. */
 export function OpensignalesWidget() {
-  const { t } = useTranslation();
-  return (
-    <div style={{ minHeight: '100vh', background: '#000346' }}>
-      <TitleBar title={t('Open Deals')} />
-    </div>
-  );
+  return <DealListScreen config={OPEN_DEALS} />;
 }

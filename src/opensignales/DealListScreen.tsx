@@ -1,0 +1,144 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCanvas } from '../app_kit/canvas';
+import { usePageStack } from '../app_kit/nav/page_stack';
+import { adUnits, BannerAdBox } from '../backend/ads';
+import { logFirebaseEvent } from '../backend/analytics';
+import { dealPictureUrl } from '../backend/api_requests/api_calls';
+import { FirestoreHelper } from '../backend/FirestoreHelper';
+import { AppColors, argb } from '../contstans/colors';
+import type { FreeForexModel } from '../model/free_forex_model';
+import { platform } from '../platform';
+import { CircularProgress } from '../widgets/WaitingIndicator';
+import { OpenDealsContainer } from '../widgets/OpenDealsContainer';
+import { TitleBar } from '../widgets/TitleBar';
+import { cardRules } from './card_rules';
+import { DealList } from './DealList';
+import { filterDeals, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
+import { PeriodBar } from './PeriodBar';
+import { relativeTime } from './relative_time';
+import { useDealFeed } from './use_deal_feed';
+
+export interface DealListConfig {
+  readonly kind: DealKind;
+  readonly titleKey: string;
+  readonly screenName: string;
+  readonly load: () => Promise<FreeForexModel[]>;
+  /** Orders the period's deals for showing; the open list keeps the feed's order. */
+  readonly arrange?: (deals: DatedDeal[]) => DatedDeal[];
+  /** The fourth row of a card. */
+  readonly result?: (record: FreeForexModel, t: (key: string) => string) => { label: string; value: string };
+  readonly detailPage: (record: FreeForexModel, pictureUrl: string) => ReactNode;
+  /** The clock the period is measured against. */
+  readonly now?: () => number;
+}
+
+function pictureOf(record: FreeForexModel): string {
+  // Without a file name there is no picture to ask for: the box stays empty.
+  return record.image === undefined || record.image === '' ? '' : dealPictureUrl(record.image);
+}
+
+/** The open- and closed-deals screens: banner, period bar, then error, waiting, cards or "no data". */
+export function DealListScreen({ config }: { config: DealListConfig }) {
+  const { t, i18n } = useTranslation();
+  const c = useCanvas();
+  const { push } = usePageStack();
+  const [period, setPeriod] = useState<PeriodName>('Today');
+  const [helper] = useState(() => new FirestoreHelper());
+  const result = useDealFeed(config.load);
+  const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
+  const now = config.now ?? Date.now;
+
+  const logged = useRef(false);
+  useLayoutEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    logFirebaseEvent('screen_view', new Map<string, unknown>([['screen_name', config.screenName]]));
+  }, [config.screenName]);
+
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const { kind, arrange } = config;
+  const shown = useMemo(() => {
+    if (result === null || result.kind === 'error') return [];
+    const inPeriod = filterDeals(result.deals, kind, period, now());
+    return arrange ? arrange(inPeriod) : inPeriod;
+  }, [result, kind, period, arrange, now]);
+
+  const { detailPage } = config;
+  const open = useCallback(
+    async (record: FreeForexModel, pictureUrl: string) => {
+      const id = record.id ?? '';
+      try {
+        await helper.isLiked(id);
+        await helper.likedLength(id);
+        await helper.vuesLength(id);
+      } catch {
+        return;
+      }
+      if (alive.current) void push(detailPage(record, pictureUrl));
+    },
+    [helper, push, detailPage],
+  );
+
+  const resultRow = config.result;
+  const renderCard = (deal: DatedDeal) => {
+    const r = deal.record;
+    const rules = cardRules(r);
+    const picture = pictureOf(r);
+    const fourth = resultRow ? resultRow(r, t) : { label: '', value: '' };
+    return (
+      <OpenDealsContainer
+        symbol={r.pair ?? ''}
+        dealType={t(rules.badgeKey)}
+        badgeColor={rules.badgeColor}
+        priceLabel={`${t('Open Price')}: `}
+        price={r.price ?? ''}
+        timeLabel={`${t(rules.timeLabelKey)} : `}
+        time={deal.at === null ? '' : relativeTime(deal.at, now(), language)}
+        resultLabel={fourth.label}
+        result={fourth.value}
+        pictureUrl={picture}
+        onTap={() => void open(r, picture)}
+      />
+    );
+  };
+
+  let listArea: ReactNode;
+  if (result?.kind === 'error') {
+    listArea = <p data-testid="deal-error" style={{ textAlign: 'center', margin: '16px 15px' }}>{t('Error Something went wrong!')}</p>;
+  } else if (result === null) {
+    listArea = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div style={{ width: c.w(50), height: c.h(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={Math.min(c.w(50), c.h(50))} />
+        </div>
+      </div>
+    );
+  } else if (shown.length > 0) {
+    const cardHeight = c.height * 0.24;
+    const gap = c.height * 0.02;
+    listArea = <DealList key={Math.round(cardHeight + gap)} deals={shown} cardHeight={cardHeight} gap={gap} inset={c.w(15)} renderCard={renderCard} />;
+  } else {
+    listArea = <p data-testid="deal-empty" style={{ textAlign: 'center', margin: '16px 15px' }}>{`${t('No Data Avaible ')} ${t(period)}`}</p>;
+  }
+
+  return (
+    <div data-testid={`${config.screenName}-screen`} style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: '#fff' }}>
+      <TitleBar title={t(config.titleKey)} />
+      <main>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <BannerAdBox unitId={adUnits(platform().name).listBanner} />
+        </div>
+        <PeriodBar period={period} onChange={setPeriod} language={language} />
+        {listArea}
+      </main>
+    </div>
+  );
+}

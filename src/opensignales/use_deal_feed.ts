@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import type { FreeForexModel } from '../model/free_forex_model';
+import { dateDeals, type DatedDeal } from './period_filter';
+
+/** What the latest completed request gave. */
+export type FeedResult = { readonly kind: 'ok'; readonly deals: readonly DatedDeal[] } | { readonly kind: 'error' };
+
+interface FeedState {
+  readonly result: FeedResult | null;
+  /** Counts answers taken, so a drawing can tell whether an answer caused it. */
+  readonly answers: number;
+}
+
+/**
+ * Requests the feed each time the calling screen is drawn anew, and keeps the latest completed
+ * answer. An older request's answer is dropped once a newer one has started. A drawing caused by
+ * an answer starts no request, so answers never feed a loop. Null until a request completes.
+ */
+export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult | null {
+  const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
+  const latest = useRef(0);
+  const answersSeen = useRef(0);
+  const mounted = useRef(false);
+  const loadRef = useRef(load);
+
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // No dependency list on purpose: every drawing asks again.
+  useEffect(() => {
+    if (state.answers !== answersSeen.current) {
+      answersSeen.current = state.answers;
+      return;
+    }
+    const mine = ++latest.current;
+    const take = (result: FeedResult) => {
+      if (!mounted.current || mine !== latest.current) return;
+      setState((s) => ({ result, answers: s.answers + 1 }));
+    };
+    let request: Promise<FreeForexModel[]>;
+    try {
+      request = loadRef.current();
+    } catch (e) {
+      request = Promise.reject(e);
+    }
+    request.then(
+      (records) => take({ kind: 'ok', deals: dateDeals(records) }),
+      () => take({ kind: 'error' }),
+    );
+  });
+
+  return state.result;
+}

@@ -1,0 +1,34 @@
+import { useCanvas } from '../app_kit/canvas';
+import { AppColors, argb } from '../contstans/colors';
+
+/** One labelled row of a deal page: the translated label at the leading end, the value unchanged at the trailing end. */
+export function DetailsRowWidget({ label, value }: { label: string; value: string }) {
+  const c = useCanvas();
+  const text = { fontWeight: 900, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <div
+      data-testid="details-row"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: c.height * 0.08,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        padding: `0 ${c.w(15)}px`,
+        background: argb(AppColors.secondaryColor),
+        border: '1px solid #fff',
+        borderRadius: 10,
+        boxShadow: '0 2px 6px rgba(128, 128, 128, 0.5)',
+      }}
+    >
+      <span data-testid="details-label" style={{ ...text, color: argb(AppColors.yellowColor) }}>
+        {label}
+      </span>
+      <span data-testid="details-value" style={{ ...text, color: '#fff' }}>
+        {value}
+      </span>
+    </div>
+  );
+}

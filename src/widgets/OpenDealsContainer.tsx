@@ -1,0 +1,107 @@
+import type { KeyboardEvent } from 'react';
+import { useCanvas } from '../app_kit/canvas';
+import { AppColors, argb } from '../contstans/colors';
+import { DealPicture } from './DealPicture';
+
+export interface OpenDealsContainerProps {
+  readonly symbol: string;
+  /** Already translated: "Buy" or "Sell" in the current language. */
+  readonly dealType: string;
+  /** ARGB. */
+  readonly badgeColor: number;
+  readonly priceLabel: string;
+  readonly price: string;
+  readonly timeLabel: string;
+  readonly time: string;
+  readonly resultLabel: string;
+  readonly result: string;
+  readonly pictureUrl: string;
+  readonly onTap: () => void;
+}
+
+const CARD_CSS = `
+.quintara-deal-card { cursor: pointer; -webkit-tap-highlight-color: transparent; transition: opacity 0.1s; }
+.quintara-deal-card:active { opacity: 0.7; }
+.quintara-deal-card:focus-visible { outline: 2px solid ${argb(AppColors.yellowColor)}; outline-offset: 2px; }
+`;
+
+const rowStyle = { display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' } as const;
+
+/** One deal as a card: badge and symbol, price, age, result, and the picture at the trailing end. */
+export function OpenDealsContainer(p: OpenDealsContainerProps) {
+  const c = useCanvas();
+  const height = c.height * 0.24;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      p.onTap();
+    }
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="quintara-deal-card"
+      data-testid="deal-card"
+      onClick={p.onTap}
+      onKeyDown={onKeyDown}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: c.w(8),
+        padding: `${c.h(8)}px ${c.w(12)}px`,
+        background: argb(AppColors.secondaryColor),
+        border: '1px solid #fff',
+        borderRadius: 12,
+        color: '#fff',
+        fontSize: c.sp(14),
+      }}
+    >
+      <style href="quintara-deal-card" precedence="default">
+        {CARD_CSS}
+      </style>
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%', minWidth: 0, flex: 1 }}>
+        <div style={rowStyle}>
+          <span
+            data-testid="deal-badge"
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: c.height * 0.08,
+              height: c.height * 0.04,
+              borderRadius: 6,
+              background: argb(p.badgeColor),
+              fontWeight: 700,
+              flexShrink: 0,
+            }}
+          >
+            {p.dealType}
+          </span>
+          <span data-testid="deal-symbol" style={{ color: argb(AppColors.yellowColor), fontWeight: 700 }}>
+            {p.symbol}
+          </span>
+        </div>
+        <div style={rowStyle} data-testid="deal-price">
+          <span>{p.priceLabel}</span>
+          <span>{p.price}</span>
+        </div>
+        <div style={rowStyle} data-testid="deal-time">
+          <span>{p.timeLabel}</span>
+          <span>{p.time}</span>
+        </div>
+        <div style={rowStyle} data-testid="deal-result">
+          <span>{p.resultLabel}</span>
+          <span data-testid="deal-result-value" style={{ color: argb(AppColors.greenColor), fontWeight: 700 }}>
+            {p.result}
+          </span>
+        </div>
+      </div>
+      <DealPicture url={p.pictureUrl} width={c.width / 4} height={height - c.h(16)} />
+    </div>
+  );
+}
