@@ -1,0 +1,72 @@
+/** What a test can make one end point do. */
+export interface Switch {
+  readonly status?: number;
+  readonly malformed?: boolean;
+  readonly latin1?: boolean;
+  readonly delayMs?: number;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly contentType: string | null;
+  readonly body: string;
+}
+
+const MAX_LOG = 2000;
+const MAX_DELAY_MS = 60_000;
+
+/** Per-path switches and the request log that tests read. */
+export class Control {
+  private readonly switches = new Map<string, Switch>();
+  private log: LoggedRequest[] = [];
+
+  setSwitch(path: string, s: Switch): void {
+    this.switches.set(path, s);
+  }
+
+  /** The switch of a path; the picture folder's switch covers every picture. */
+  switchFor(path: string, pictureFolder: string): Switch | undefined {
+    return this.switches.get(path) ?? (path.startsWith(pictureFolder) ? this.switches.get(pictureFolder) : undefined);
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+  }
+
+  entries(): readonly LoggedRequest[] {
+    return this.log;
+  }
+
+  reset(): void {
+    this.switches.clear();
+    this.log = [];
+  }
+}
+
+/** Reads a switch request body; returns an error text for a bad one. */
+export function parseSwitch(value: unknown, knownPath: (p: string) => boolean): { path: string; value: Switch } | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the body must be a JSON object';
+  const o: Record<string, unknown> = { ...value };
+  const path = o['path'];
+  if (typeof path !== 'string' || !knownPath(path)) return '"path" must name an end point of the service';
+  const s: { status?: number; malformed?: boolean; latin1?: boolean; delayMs?: number } = {};
+  const status = o['status'];
+  if (status !== undefined) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an integer from 200 to 599';
+    s.status = status;
+  }
+  for (const flag of ['malformed', 'latin1'] as const) {
+    const v = o[flag];
+    if (v === undefined) continue;
+    if (typeof v !== 'boolean') return `"${flag}" must be a boolean`;
+    s[flag] = v;
+  }
+  const delay = o['delayMs'];
+  if (delay !== undefined) {
+    if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) return `"delayMs" must be from 0 to ${MAX_DELAY_MS}`;
+    s.delayMs = delay;
+  }
+  return { path, value: s };
+}
