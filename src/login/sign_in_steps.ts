@@ -1,0 +1,31 @@
+import { createUser } from '../backend/api_requests/api_calls';
+import { platform } from '../platform/index';
+
+interface AuthNavigation {
+  goNamedAuth(name: string, mounted: boolean): void;
+}
+
+/**
+ * After a sign-in on the sign-in screen: a user this device holds no per-user value for is
+ * registered at the signal service and meets the disclaimer; anyone else goes home.
+ */
+export async function serviceCheck(uid: string, nav: AuthNavigation, isMounted: () => boolean): Promise<void> {
+  const stored = await platform().kv.getString(uid);
+  if (stored === null) {
+    await createUser(uid);
+    nav.goNamedAuth('disclaimer', isMounted());
+  } else {
+    nav.goNamedAuth('Signals', isMounted());
+  }
+}
+
+/**
+ * Runs a button's handler to its end. An unexpected failure ends the handler; only its
+ * kind is logged, since messages of the services may carry the user's id.
+ */
+export function runHandler(handler: () => Promise<void>): void {
+  handler().catch((e: unknown) => {
+    const kind = e instanceof Error ? e.name : typeof e;
+    console.error(`Sign-in handler stopped: ${kind}`);
+  });
+}
