@@ -1,0 +1,31 @@
+import { useCanvas } from '../app_kit/canvas';
+import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
+import { MaterialIcon, type IconName } from './icons';
+import { tapProps } from './tap_area';
+
+export interface ListTileCustomProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly trailingText: string;
+  /** Accepted for the callers' sake; the row is always drawn white. */
+  readonly textColor?: number | string;
+  /** Without one the row ignores taps. */
+  readonly onTap?: () => void;
+}
+
+/** A profile row: icon, title and value in a card, all white. */
+export function ListTileCustom({ icon, title, trailingText, onTap }: ListTileCustomProps) {
+  const c = useCanvas();
+  const tap = onTap ? tapProps(onTap) : {};
+  return (
+    <div {...tap} style={{ ...cardStyle(c.height), ...tap.style }} data-testid="list-tile-custom">
+      <div style={rowStyle}>
+        <MaterialIcon name={icon} size={25} color="#fff" />
+        <span style={{ ...rowTitleStyle, color: '#fff' }}>{title}</span>
+        <span style={{ fontSize: 16, fontWeight: 900, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '50%' }}>
+          {trailingText}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { useCanvas } from '../app_kit/canvas';
+import { argb } from '../contstans/colors';
+import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
+import { MaterialIcon, type IconName } from './icons';
+import { tapProps } from './tap_area';
+
+export interface ListTileSettingsProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly trailingIcon: IconName;
+  /** ARGB number or CSS colour. */
+  readonly trailingIconColor: number | string;
+  readonly titleColor: number | string;
+  readonly onTap: () => void;
+}
+
+function css(c: number | string): string {
+  return typeof c === 'number' ? argb(c) : c;
+}
+
+/** A settings row: white leading icon, coloured title, coloured trailing icon, in a card. */
+export function ListTileSettings({ icon, title, trailingIcon, trailingIconColor, titleColor, onTap }: ListTileSettingsProps) {
+  const c = useCanvas();
+  const tap = tapProps(onTap);
+  return (
+    <div {...tap} style={{ ...cardStyle(c.height), ...tap.style }} data-testid="list-tile-settings">
+      <div style={rowStyle}>
+        <MaterialIcon name={icon} size={25} color="#fff" />
+        <span style={{ ...rowTitleStyle, color: css(titleColor) }}>{title}</span>
+        <MaterialIcon name={trailingIcon} size={25} color={css(trailingIconColor)} />
+      </div>
+    </div>
+  );
+}
