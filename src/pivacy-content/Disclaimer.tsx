@@ -1,12 +1,99 @@
-import { useTranslation } from 'react-i18next';
-import { TitleBar } from '../widgets/TitleBar';
+import { useState, type CSSProperties } from 'react';
+import { useNav } from '../app_kit/nav/nav';
+import { addNotif, getNotif, userLogin } from '../backend/api_requests/api_calls';
+import { runHandler } from '../login/sign_in_steps';
+import { useMounted } from '../login/use_mounted';
+import { platform } from '../platform/index';
+import { LegalDocumentBody } from './CopyRight';
+import { termsAndConditionsHtml } from './legal_documents';
 
-/** Placeholder until this screen is built: its translated title. */
+const BAR_HEIGHT = 60;
+
+const buttonBase: CSSProperties = {
+  background: '#9e9e9e',
+  border: 'none',
+  borderRadius: 4,
+  padding: '8px 16px',
+  fontSize: 15,
+  cursor: 'pointer',
+};
+
+/**
+ * Registers the device's push token for the user at the signal service, unless the
+ * service already knows it. Without a push token nothing is sent and false comes back.
+ */
+async function saltting(uid: string, keepToken: (token: string) => void): Promise<boolean> {
+  const token = await platform().messaging.getToken();
+  if (token === null || token === '') return false;
+  keepToken(token);
+  if (!(await getNotif(uid, token))) {
+    // Not awaited: the home screen opens without waiting for the registration.
+    void addNotif(uid, token);
+  }
+  return true;
+}
+
+/** The terms a user accepts after a first sign-in on this device; declining signs out. */
 export function Disclaimer() {
-  const { t } = useTranslation();
+  const nav = useNav();
+  const isMounted = useMounted();
+  // The screen's own copy of the push token, kept once acceptance fetched it.
+  const [, setPushToken] = useState('');
+
+  // The router's sign-in rules take the user to the login page.
+  const onDecline = () => runHandler(() => platform().auth.signOut());
+
+  const onAccept = () =>
+    runHandler(async () => {
+      const user = platform().auth.currentUser();
+      if (!user) return;
+      const uid = user.uid;
+      await userLogin(uid);
+      const linked = await saltting(uid, (token) => {
+        if (isMounted()) setPushToken(token);
+      });
+      // No push token: the screen stays and Accept can be pressed again.
+      if (!linked) return;
+      nav.pushNamedAuth('Signals', isMounted());
+    });
+
   return (
-    <div style={{ minHeight: '100vh', background: '#000346' }}>
-      <TitleBar title={t('Terms Of Service')} />
+    <div
+      style={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#121212',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <LegalDocumentBody html={termsAndConditionsHtml} style={{ margin: 8 }} />
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          height: BAR_HEIGHT,
+          background: '#424242',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 20,
+          paddingInline: 16,
+        }}
+      >
+        {/* Both labels read the same in every language. */}
+        <button type="button" onClick={onDecline} style={{ ...buttonBase, color: 'red' }}>
+          Decline
+        </button>
+        <button type="button" onClick={onAccept} style={{ ...buttonBase, color: '#fff', fontWeight: 700, border: '2px solid #18f50b' }}>
+          Accept
+        </button>
+      </div>
     </div>
   );
 }
