@@ -38,7 +38,7 @@ export function DealPageFrame(props: {
 }) {
   const { t } = useTranslation();
   const c = useCanvas();
-  const { pop } = usePageStack();
+  const pages = usePageStack();
   const picture: ReactNode = (
     <div key="picture" style={{ display: 'flex', justifyContent: 'center' }}>
       <div style={{ width: c.w(350), maxWidth: '100%', height: c.h(200) }}>
@@ -49,7 +49,7 @@ export function DealPageFrame(props: {
   const gap: ReactNode = <div key="gap" style={{ height: c.h(25) }} />;
   return (
     <div data-testid="deal-page" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: '#fff' }}>
-      <TitleBar title={t('Details Deal')} leading={<BackButton onBack={pop} label={t('Back')} />} />
+      <TitleBar title={t('Details Deal')} leading={<BackButton onBack={() => pages.pop()} label={t('Back')} />} />
       <main style={{ padding: `0 ${c.w(15)}px`, overflowY: 'auto' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <BannerAdBox unitId={props.bannerUnitId} />

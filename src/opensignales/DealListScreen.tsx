@@ -42,7 +42,7 @@ function pictureOf(record: FreeForexModel): string {
 export function DealListScreen({ config }: { config: DealListConfig }) {
   const { t, i18n } = useTranslation();
   const c = useCanvas();
-  const { push } = usePageStack();
+  const pages = usePageStack();
   const [period, setPeriod] = useState<PeriodName>('Today');
   const [helper] = useState(() => new FirestoreHelper());
   const result = useDealFeed(config.load);
@@ -82,9 +82,9 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
       } catch {
         return;
       }
-      if (alive.current) void push(detailPage(record, pictureUrl));
+      if (alive.current) void pages.push(detailPage(record, pictureUrl));
     },
-    [helper, push, detailPage],
+    [helper, pages, detailPage],
   );
 
   const resultRow = config.result;

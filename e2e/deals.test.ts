@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, localControls, openPhone, signUpDirectly, startStack, type Phone, type Stack } from './harness';
+import { SIGNAL_PATHS } from '../src/backend/api_requests/signal_paths';
+import { FreeForexModel } from '../src/model/free_forex_model';
+import { dateDeals, filterDeals, type DealKind, type PeriodName } from '../src/opensignales/period_filter';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+/** What the screen should list, worked out from the service's own answer. */
+async function expectedDeals(kind: DealKind, period: PeriodName): Promise<FreeForexModel[]> {
+  const path = kind === 'open' ? SIGNAL_PATHS.openFeed : SIGNAL_PATHS.closedFeed;
+  const res = await fetch(stack.signalUrl + path, { method: kind === 'open' ? 'POST' : 'GET' });
+  const raw = (await res.json()) as unknown[];
+  const records = raw.map((r) => FreeForexModel.fromJson(r));
+  const dated = dateDeals(records).sort((a, b) => (b.at ?? 0) - (a.at ?? 0));
+  return filterDeals(dated, kind, period, Date.now()).map((d) => d.record);
+}
+
+async function signedInPhone(email: string, options: { language?: 'en' | 'ar' } = {}): Promise<Phone> {
+  const phone = await openPhone(stack, { ...options, path: '/login' });
+  await phone.page.locator('[data-screen="LoginWidget"]').waitFor();
+  await signUpDirectly(phone.page, email);
+  await phone.page.locator('[data-screen="NavBarPage"]').waitFor();
+  return phone;
+}
+
+async function openTab(page: Page, path: '/opensignales' | '/closesignales'): Promise<void> {
+  await page.goto(stack.appUrl + path);
+  await page.getByTestId('deal-card').first().waitFor();
+}
+
+const listCount = (page: Page) => page.getByTestId('deal-list').getAttribute('data-count').then(Number);
+const visibleSymbols = (page: Page) => page.getByTestId('deal-symbol').allTextContents();
+const feedRequests = async (path: string) => (await stack.requestLog()).filter((r) => r.path === path).length;
+
+describe('open deals', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await signedInPhone('open-deals@example.com');
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("lists today's open deals newest first, with red Sell and green Buy badges", async () => {
+    const { page } = phone;
+    const today = await expectedDeals('open', 'Today');
+    expect(today.length).toBeGreaterThan(1);
+    await openTab(page, '/opensignales');
+    await expect.poll(() => listCount(page)).toBe(today.length);
+    const shown = await visibleSymbols(page);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(today.slice(0, shown.length).map((d) => d.pair));
+
+    const badges = page.getByTestId('deal-badge');
+    for (let i = 0; i < (await badges.count()); i++) {
+      const record = today[i]!;
+      const colour = await badges.nth(i).evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(await badges.nth(i).textContent()).toBe(record.ttype === 'Buy' ? 'Buy' : 'Sell');
+      expect(colour).toBe(record.ttype === 'Sell' ? 'rgb(255, 0, 0)' : 'rgb(24, 245, 11)');
+    }
+    // The page holds only the cards near the screen.
+    expect(await page.getByTestId('deal-card').count()).toBeLessThanOrEqual(50);
+  });
+
+  it('narrows the previous list at once on a period change, then takes the new answer', async () => {
+    const { page } = phone;
+    await openTab(page, '/opensignales');
+    await stack.setSwitch(SIGNAL_PATHS.openFeed, { delayMs: 1500 });
+    try {
+      for (const period of ['Week', 'Month', 'Year'] as const) {
+        const expected = await expectedDeals('open', period);
+        const before = await feedRequests(SIGNAL_PATHS.openFeed);
+        const started = Date.now();
+        await page.getByTestId('period-select').selectOption(period);
+        // Narrowed from the answer already on screen, long before the slow answer can arrive.
+        await expect.poll(() => listCount(page), { timeout: 1000 }).toBe(expected.length);
+        expect(Date.now() - started).toBeLessThan(1500);
+        expect(await page.getByTestId('waiting-indicator').count()).toBe(0);
+        await expect.poll(() => feedRequests(SIGNAL_PATHS.openFeed)).toBeGreaterThan(before);
+        expect(await visibleSymbols(page)).toEqual(expected.slice(0, (await visibleSymbols(page)).length).map((d) => d.pair));
+      }
+    } finally {
+      await stack.resetSwitches();
+    }
+  });
+
+  it('opens the deal page with six rows, and back returns to the list; a view is recorded once per user', async () => {
+    const { page } = phone;
+    const [first] = await expectedDeals('open', 'Today');
+    await openTab(page, '/opensignales');
+    const views = async () => {
+      const doc = await localControls<{ order_id?: unknown[] } | null>(page, 'documents.get', 'free_signals_vues', first!.id);
+      return doc?.order_id?.length ?? 0;
+    };
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('deal-card').first().click();
+      await page.getByTestId('deal-page').waitFor();
+      expect(await page.getByTestId('details-label').allTextContents()).toEqual(['Sympol', 'Type', 'Order Num', 'Open Time', 'Open Price', 'Lot Size']);
+      expect((await page.getByTestId('details-value').allTextContents())[0]).toBe(first!.pair);
+      await expect.poll(views).toBe(1);
+      await page.goBack();
+      await page.getByTestId('deal-page').waitFor({ state: 'detached' });
+      await page.getByTestId('deal-card').first().waitFor();
+    }
+
+    await localControls(page, 'auth.signOut');
+    await page.locator('[data-screen="LoginWidget"]').waitFor();
+    await signUpDirectly(page, 'second-viewer@example.com');
+    await page.locator('[data-screen="NavBarPage"]').waitFor();
+    await openTab(page, '/opensignales');
+    await page.getByTestId('deal-card').first().click();
+    await page.getByTestId('deal-page').waitFor();
+    await expect.poll(views).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('deal-card').first().waitFor();
+  });
+
+  it.each([
+    ['a status 500', { status: 500 }, 'No Data Avaible  Today'],
+    ['a malformed body', { malformed: true }, 'Error Something went wrong!'],
+  ])('shows the right text for %s', async (_label, sw, text) => {
+    const { page } = phone;
+    await stack.setSwitch(SIGNAL_PATHS.openFeed, sw);
+    try {
+      await page.goto(stack.appUrl + '/opensignales');
+      await expect.poll(() => page.locator('main p').first().textContent(), { timeout: 10_000 }).toBe(text);
+      expect(await page.getByTestId('deal-card').count()).toBe(0);
+    } finally {
+      await stack.resetSwitches();
+    }
+  });
+});
+
+describe('closed deals', () => {
+  it('shows the gain in green, a loss included, with the closed-deal page of nine rows', async () => {
+    const phone = await signedInPhone('closed-deals@example.com');
+    const { page } = phone;
+    const year = await expectedDeals('close', 'Year');
+    const lossIndex = year.findIndex((d) => (d.Profit2 ?? '').startsWith('-'));
+    expect(lossIndex).toBeGreaterThanOrEqual(0);
+    await page.goto(stack.appUrl + '/closesignales');
+    await page.getByTestId('period-select').waitFor();
+    await page.getByTestId('period-select').selectOption('Year');
+    await expect.poll(() => listCount(page)).toBe(year.length);
+
+    const loss = page.getByTestId('deal-result').filter({ hasText: `Gain: ${year[lossIndex]!.Profit2}` }).first();
+    // Scroll the page until the loss's card is drawn.
+    for (let i = 0; i < 200 && (await loss.count()) === 0; i++) await page.mouse.wheel(0, 300);
+    await loss.waitFor();
+    const value = loss.getByTestId('deal-result-value');
+    expect(await value.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(24, 245, 11)');
+
+    await loss.click();
+    await page.getByTestId('deal-page').waitFor();
+    const labels = await page.getByTestId('details-label').allTextContents();
+    expect(labels).toEqual(['Sympol', 'Type', 'Order Num', 'Open Time', 'Open Price', 'Lot Size', 'Close Price', 'Close Time', 'Profit']);
+    expect((await page.getByTestId('details-value').allTextContents())[8]).toBe(year[lossIndex]!.Profit2);
+    await phone.close();
+  });
+});
+
+describe('in Arabic', () => {
+  it('puts the label at the right of the period bar and speaks Arabic times', async () => {
+    const phone = await signedInPhone('arabic@example.com', { language: 'ar' });
+    const { page } = phone;
+    await openTab(page, '/opensignales');
+    const label = await page.getByTestId('period-label').boundingBox();
+    const select = await page.getByTestId('period-select').boundingBox();
+    expect(label!.x).toBeGreaterThan(select!.x + select!.width);
+    const time = await page.getByTestId('deal-time').first().textContent();
+    expect(time).toMatch(/[\u0600-\u06FF]/);
+    expect(time).not.toMatch(/ago|hour|minute/);
+    await phone.close();
+  });
+});

@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
+import { AppColors, argb } from '../contstans/colors';
+import { changeLanguage } from '../app_kit/localization';
+import type { LocalAnalytics } from '../platform/local/analytics';
+import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer } from './screen_test_kit';
+import { OpensignalesWidget } from './OpensignalesWidget';
+
+const OPEN = SIGNAL_PATHS.openFeed;
+
+function deal(id: string, ageMs: number, extra: Record<string, string> = {}) {
+  return { id, message_type: 'open', reg_date: regDateAgo(ageMs), pair: `P${id}`, ttype: 'Buy', price: '1.1', image: `${id}.png`, ...extra };
+}
+
+const FEED = [
+  deal('a', 1 * HOUR, { ttype: 'Sell' }),
+  deal('b', 3 * HOUR),
+  deal('c', 5 * HOUR, { message_type: 'close' }),
+  deal('d', 3 * DAY, { ttype: 'close' }),
+  deal('e', 20 * DAY),
+  deal('f', 200 * DAY),
+];
+
+const cards = () => screen.queryAllByTestId('deal-card');
+const symbols = () => screen.queryAllByTestId('deal-symbol').map((e) => e.textContent);
+
+function choosePeriod(p: string) {
+  fireEvent.change(screen.getByTestId('period-select'), { target: { value: p } });
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+describe('OpensignalesWidget', () => {
+  it("lists today's open deals in the feed's order with the card rules, and logs its screen view", async () => {
+    const kit = await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(FEED)) });
+    await waitFor(() => expect(symbols()).toEqual(['Pa', 'Pb']));
+    const [sell, buy] = cards();
+    const badge = (card: HTMLElement) => within(card).getByTestId('deal-badge');
+    expect(badge(sell!).textContent).toBe('Sell');
+    expect(badge(sell!).style.background).toBe(colour(AppColors.redColor));
+    expect(badge(buy!).textContent).toBe('Buy');
+    expect(badge(buy!).style.background).toBe(colour(AppColors.greenColor));
+    expect(within(sell!).getByTestId('deal-price').textContent).toBe('Open Price: 1.1');
+    expect(within(sell!).getByTestId('deal-time').textContent).toBe('Opened : 1 hour ago');
+    expect(within(sell!).getByTestId('deal-result').textContent).toBe('');
+    expect(within(sell!).getByTestId('deal-picture').querySelector('img')?.getAttribute('src')).toBe(`${SIGNAL_BASE}/mobap/vexmoor/imgs_2/a.png`);
+    expect(screen.getByRole('heading').textContent).toBe('Open Deals');
+    expect(screen.getByTestId('banner-ad-box')).toBeTruthy();
+
+    const analytics = kit.platform.analytics as LocalAnalytics;
+    expect(analytics.events().filter((e) => e.name === 'screen_view')).toEqual([
+      { name: 'screen_view', params: { screen_name: 'opensignales', user: 'unset' } },
+    ]);
+  });
+
+  it('labels a "close" deal Closed with a green Sell badge', async () => {
+    await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(FEED)) });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    choosePeriod('Week');
+    await waitFor(() => expect(symbols()).toEqual(['Pa', 'Pb', 'Pd']));
+    const d = cards()[2]!;
+    expect(within(d).getByTestId('deal-badge').textContent).toBe('Sell');
+    expect(within(d).getByTestId('deal-badge').style.background).toBe(colour(AppColors.greenColor));
+    expect(within(d).getByTestId('deal-time').textContent).toBe('Closed : 3 days ago');
+  });
+
+  it('narrows the previous answer at once while the newer request is pending, and only the latest answer counts', async () => {
+    const kit = await renderScreen(<OpensignalesWidget />);
+    const calls = () => kit.service.feedCalls(OPEN);
+    expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    await act(async () => calls()[0]!.respond(jsonAnswer(FEED)));
+    expect(symbols()).toEqual(['Pa', 'Pb']);
+
+    choosePeriod('Year');
+    // Before any new answer: the old records, narrowed by the new period.
+    expect(symbols()).toEqual(['Pa', 'Pb', 'Pd', 'Pe', 'Pf']);
+    choosePeriod('Month');
+    expect(symbols()).toEqual(['Pa', 'Pb', 'Pd', 'Pe']);
+    await waitFor(() => expect(calls()).toHaveLength(3));
+
+    // The newest request answers first; the older answer arrives late and is dropped.
+    await act(async () => calls()[2]!.respond(jsonAnswer([deal('new', 2 * HOUR)])));
+    expect(symbols()).toEqual(['Pnew']);
+    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    expect(symbols()).toEqual(['Pnew']);
+    await settle();
+    // Taking answers started no request of its own.
+    expect(calls()).toHaveLength(3);
+  });
+
+  it('asks again on every drawing anew, never because of an answer', async () => {
+    const kit = await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(FEED)) });
+    const calls = () => kit.service.feedCalls(OPEN);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await settle();
+    expect(calls()).toHaveLength(1);
+
+    kit.rerender(<OpensignalesWidget />); // the tab bar above redraws
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    await act(() => changeLanguage('ar'));
+    await waitFor(() => expect(calls()).toHaveLength(3));
+    await settle();
+    expect(calls()).toHaveLength(3);
+    expect(calls().every((c) => c.request.method === 'POST')).toBe(true);
+  });
+
+  it.each([
+    ['a status 500', () => jsonAnswer({ error: 'x' }, 500), 'No Data Avaible  Today'],
+    ['an empty feed', () => jsonAnswer([]), 'No Data Avaible  Today'],
+    ['only closed deals', () => jsonAnswer([deal('c', HOUR, { message_type: 'close' })]), 'No Data Avaible  Today'],
+    ['a malformed body', () => textAnswer('{not json'), 'Error Something went wrong!'],
+    ['a number where a text belongs', () => jsonAnswer([{ id: 'x', price: 1.5, reg_date: regDateAgo(HOUR) }]), 'Error Something went wrong!'],
+  ])('shows the right text for %s', async (_label, answer, text) => {
+    await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(answer) });
+    await waitFor(() => expect(screen.queryByTestId('waiting-indicator')).toBeNull());
+    const shown = screen.getByTestId(text.startsWith('Error') ? 'deal-error' : 'deal-empty');
+    expect(shown.textContent).toBe(text);
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('keeps a failure on screen while a newer request is pending, then shows the new answer', async () => {
+    const kit = await renderScreen(<OpensignalesWidget />);
+    const calls = () => kit.service.feedCalls(OPEN);
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    await act(async () => calls()[0]!.fail(new TypeError('connection refused')));
+    expect(screen.getByTestId('deal-error').textContent).toBe('Error Something went wrong!');
+    choosePeriod('Week');
+    expect(screen.getByTestId('deal-error')).toBeTruthy();
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    expect(symbols()).toEqual(['Pa', 'Pb', 'Pd']);
+  });
+
+  it('gives records without image, ttype or reg_date a card', async () => {
+    const bare = { id: 'z', message_type: 'open' };
+    await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer([bare])) });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const card = cards()[0]!;
+    expect(within(card).getByTestId('deal-badge').textContent).toBe('Sell');
+    expect(within(card).getByTestId('deal-time').textContent).toBe('Opened : ');
+    expect(within(card).getByTestId('deal-picture').dataset.state).toBe('empty');
+  });
+
+  it('keeps tens of thousands of deals to a handful of cards in the page', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => deal(`m${i}`, 30 * 60_000 + i * 1000));
+    await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(many)) });
+    await waitFor(() => expect(screen.getByTestId('deal-list').dataset.count).toBe('20000'));
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThanOrEqual(50);
+  });
+
+  it('in Arabic, turns the period bar and speaks Arabic times', async () => {
+    await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(FEED)), language: 'ar' });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const bar = screen.getByTestId('period-bar');
+    expect(bar.getAttribute('dir')).toBe('rtl');
+    // The label comes first in the row, so in a right-to-left row it stands at the right.
+    expect(bar.firstElementChild).toBe(screen.getByTestId('period-label'));
+    const time = within(cards()[0]!).getByTestId('deal-time').textContent ?? '';
+    expect(time).toMatch(/[\u0600-\u06FF]/);
+    expect(time).not.toMatch(/hour|Opened/);
+  });
+});
+
+function colour(n: number): string {
+  // jsdom reports colours as rgb(); compare through a probe element.
+  const probe = document.createElement('span');
+  probe.style.background = argb(n);
+  return probe.style.background;
+}
