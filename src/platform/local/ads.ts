@@ -22,6 +22,7 @@ export class LocalAdvertising implements Advertising {
   private readonly fullScreen = new ListenerSet<boolean>();
   private requests = 0;
   private started = false;
+  private suppressed = false;
 
   constructor(backing: Backing, options: LocalAdsOptions = {}) {
     this.backing = backing;
@@ -73,7 +74,7 @@ export class LocalAdvertising implements Advertising {
       show: async () => {
         if (shown) throw new PlatformError('already-shown', 'This ad has already been shown.');
         shown = true;
-        if (!this.flag(INTERSTITIALS_SHOWN, true) || typeof document === 'undefined') return;
+        if (this.suppressed || !this.flag(INTERSTITIALS_SHOWN, true) || typeof document === 'undefined') return;
         this.fullScreen.emit(true);
         try {
           await showInterstitial(document, unitId);
@@ -109,6 +110,11 @@ export class LocalAdvertising implements Advertising {
   /** Off: interstitials load and "show" without drawing anything, so nothing covers the page. */
   setInterstitialsShown(shown: boolean): void {
     this.backing.set(INTERSTITIALS_SHOWN, shown ? '1' : '0');
+  }
+
+  /** Like switching interstitials off, but for this page only. */
+  suppressInterstitials(): void {
+    this.suppressed = true;
   }
 
   private flag(key: string, fallback: boolean): boolean {

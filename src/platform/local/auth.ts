@@ -135,6 +135,12 @@ export class LocalAuth implements AuthService {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    const uid = await this.addAccount(email, password);
+    return { user: this.startSession(uid) };
+  }
+
+  /** Makes an e-mail account without signing anybody in or out; refuses as sign-up does. */
+  async addAccount(email: string, password: string): Promise<string> {
     if (!isValidEmail(email)) throw refuse('auth/invalid-email');
     if ([...password].length < 6) throw refuse('auth/weak-password');
     if (this.backing.get(emailKey(email)) !== null) throw refuse('auth/email-already-in-use');
@@ -151,7 +157,7 @@ export class LocalAuth implements AuthService {
       providers: ['password'],
     };
     this.saveAccount(account);
-    return { user: this.startSession(account.uid) };
+    return account.uid;
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {

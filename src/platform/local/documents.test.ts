@@ -95,12 +95,12 @@ describe('local document store', () => {
   it('reads a whole collection, seeded news included, once per backing', async () => {
     const backing = createMemoryBacking();
     const store = new LocalDocumentStore(backing);
-    await seedNews(backing, store);
+    seedNews(backing, store);
     const news = await store.getCollection('news');
     expect(news.length).toBeGreaterThanOrEqual(3);
     for (const n of news) expect(n.data).toMatchObject({ title: expect.any(String), img: expect.stringMatching(/^data:image\//), date: expect.any(Timestamp) });
     await store.deleteDoc('news', news[0]?.ref.id ?? '');
-    await seedNews(backing, store);
+    seedNews(backing, store);
     expect(await store.getCollection('news')).toHaveLength(news.length - 1);
     expect(await store.getCollection('nothing')).toEqual([]);
   });

@@ -16,17 +16,21 @@ function picture(colour: string, label: string): string {
 
 const DAY = 86_400_000;
 
-/** Puts a few "news" items in place once per backing, so the news list has content. */
-export async function seedNews(backing: Backing, store: LocalDocumentStore, now: number = Date.now()): Promise<void> {
+const ITEMS = [
+  ['news-1', 'EUR/USD holds above 1.08 ahead of the ECB', 'The euro steadies as traders wait for the rate decision.', '#4B39EF', 'EUR/USD', 0],
+  ['news-2', 'Gold climbs as the dollar softens', 'Bullion gains for a third session on lower yields.', '#D4A017', 'XAU/USD', 1],
+  ['news-3', 'Yen weakens after the BoJ keeps rates unchanged', 'USD/JPY rises as the policy gap stays wide.', '#249689', 'USD/JPY', 3],
+] as const;
+
+/**
+ * Puts a few "news" items in place once per backing, so the news list has content.
+ * Synchronous, so that no read can come before it; later deletions stay deleted.
+ */
+export function seedNews(backing: Backing, store: LocalDocumentStore, now: number = Date.now()): void {
   if (backing.get(SEEDED_KEY) !== null) return;
   backing.set(SEEDED_KEY, '1');
-  if ((await store.getCollection('news')).length > 0) return;
-  const items = [
-    ['news-1', 'EUR/USD holds above 1.08 ahead of the ECB', 'The euro steadies as traders wait for the rate decision.', '#4B39EF', 'EUR/USD', 0],
-    ['news-2', 'Gold climbs as the dollar softens', 'Bullion gains for a third session on lower yields.', '#D4A017', 'XAU/USD', 1],
-    ['news-3', 'Yen weakens after the BoJ keeps rates unchanged', 'USD/JPY rises as the policy gap stays wide.', '#249689', 'USD/JPY', 3],
-  ] as const;
-  for (const [id, title, description, colour, label, daysAgo] of items) {
-    await store.setDoc('news', id, { title, description, img: picture(colour, label), date: new Date(now - daysAgo * DAY) });
+  if (backing.keys('docs/news/').length > 0) return;
+  for (const [id, title, description, colour, label, daysAgo] of ITEMS) {
+    void store.setDoc('news', id, { title, description, img: picture(colour, label), date: new Date(now - daysAgo * DAY) });
   }
 }

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readSettings } from '../../config';
+import type { AuthUser } from '../auth';
+import { Timestamp, type DocumentSnapshot } from '../documents';
+import type { PushMessage } from '../messaging';
+import { createLocalPlatform, createPlatform } from '../select';
+import { BROWSER_KEY_PREFIX, createBrowserBacking } from './backing';
+
+const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  window.open = () => null;
+  localStorage.clear();
+  window.history.replaceState(null, '', '/');
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  delete window.__quintaraLocal;
+});
+
+/** What another tab's write looks like here: the storage changes, then a "storage" event arrives. */
+function writeFromOtherTab(key: string, value: string | null): void {
+  const full = BROWSER_KEY_PREFIX + key;
+  const oldValue = localStorage.getItem(full);
+  if (value === null) localStorage.removeItem(full);
+  else localStorage.setItem(full, value);
+  window.dispatchEvent(new StorageEvent('storage', { key: full, oldValue, newValue: value, storageArea: localStorage }));
+}
+
+describe('local back end over browser storage', () => {
+  it('keeps documents with time stamps and the sign-in across a reload', async () => {
+    const first = createLocalPlatform({ name: 'web', backing: 'browser', seedNews: false }).platform;
+    const when = new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 678));
+    await first.documents.setDoc('users', 'u1', { created_time: when, email: 'ann@example.com' });
+    const { user } = await first.auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+
+    const reloaded = createLocalPlatform({ name: 'web', backing: 'browser', seedNews: false }).platform;
+    const { data } = await reloaded.documents.getDoc('users', 'u1');
+    expect(data?.created_time).toEqual(Timestamp.fromDate(when));
+    const seen: (string | null)[] = [];
+    reloaded.auth.onAuthStateChanged((u: AuthUser | null) => seen.push(u?.uid ?? null));
+    await flush();
+    expect(seen).toEqual([user?.uid]);
+    expect([...Array(localStorage.length).keys()].every((i) => localStorage.key(i)?.startsWith(BROWSER_KEY_PREFIX))).toBe(true);
+  });
+
+  it('shows another tab\'s sign-out and document change through the "storage" event', async () => {
+    const { platform } = createLocalPlatform({ name: 'web', backing: createBrowserBacking(), seedNews: false });
+    await platform.auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+    const users: (string | null)[] = [];
+    const docs: (DocumentSnapshot['data'])[] = [];
+    platform.auth.onAuthStateChanged((u) => users.push(u ? 'in' : null));
+    platform.documents.watchDoc('users', 'u1', (s) => docs.push(s.data));
+    await flush();
+    writeFromOtherTab('docs/users/u1', '{"Name":"Ann"}');
+    writeFromOtherTab('auth/session', null);
+    expect(users).toEqual(['in', null]);
+    expect(docs).toEqual([null, { Name: 'Ann' }]);
+  });
+});
+
+describe('createPlatform', () => {
+  it('refuses the firebase back end for now', async () => {
+    await expect(createPlatform({ ...readSettings(), backend: 'firebase' }, 'android')).rejects.toThrow('the firebase back end is not built yet');
+    expect(window.__quintaraLocal).toBeUndefined();
+  });
+
+  it('gives the local set with the window hook, and takes the launching message from the address', async () => {
+    window.history.replaceState(null, '', '/?nopanel&launchMessage=' + encodeURIComponent('{"initialPageName":"Chart3"}'));
+    const platform = await createPlatform({ ...readSettings(), backend: 'local' }, 'ios');
+    expect(platform.name).toBe('ios');
+    const hook = window.__quintaraLocal;
+    expect(hook).toBeDefined();
+    expect((await platform.messaging.getInitialMessage())?.data).toEqual({ initialPageName: 'Chart3' });
+    expect(await platform.messaging.getInitialMessage()).toBeNull();
+
+    const uid = await hook!.auth.createAccount('bob@example.com', 'secret1');
+    expect(platform.auth.currentUser()).toBeNull(); // made, not signed in
+    expect(await hook!.auth.signIn('bob@example.com', 'secret1')).toBe(uid);
+    expect(platform.auth.currentUser()?.uid).toBe(uid);
+    await platform.store.openListing({ androidAppId: 'a', iosAppId: '42' });
+    expect(hook!.links.opened()).toEqual(['https://apps.apple.com/app/id42']);
+    expect((await platform.documents.getCollection('news')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('development panel', () => {
+  it('opens on "#devpanel", sends a notification with the chosen page, and lists analytics events', async () => {
+    const platform = await createPlatform({ ...readSettings(), backend: 'local' }, 'android');
+    expect(screen.queryByTestId('dev-panel')).toBeNull();
+    window.location.hash = 'devpanel';
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    const panel = await waitFor(() => screen.getByRole('region', { name: 'Local back end' }));
+    const opened: PushMessage[] = [];
+    platform.messaging.onMessageOpenedApp((m) => opened.push(m));
+    const page = screen.getByLabelText('initialPageName');
+    if (!(page instanceof HTMLInputElement)) throw new Error('no page field');
+    page.value = 'opensignales';
+    screen.getByRole('button', { name: 'Send notification' }).click();
+    expect(opened.map((m) => m.data)).toEqual([{ initialPageName: 'opensignales' }]);
+    await platform.analytics.logEvent('screen_view', { screen_name: 'Login', user: 'unset' });
+    expect(panel.textContent).toContain('screen_view screen_name=Login user=unset');
+  });
+
+  it('never appears with "?nopanel"', async () => {
+    window.history.replaceState(null, '', '/?nopanel#devpanel');
+    await createPlatform({ ...readSettings(), backend: 'local' }, 'web');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Q', code: 'KeyQ', altKey: true, shiftKey: true }));
+    await flush();
+    expect(screen.queryByTestId('dev-panel')).toBeNull();
+    window.history.replaceState(null, '', '/');
+    await createPlatform({ ...readSettings(), backend: 'local' }, 'web');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Q', code: 'KeyQ', altKey: true, shiftKey: true }));
+    expect(screen.getAllByTestId('dev-panel')).toHaveLength(1);
+  });
+});

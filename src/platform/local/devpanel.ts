@@ -1,0 +1,134 @@
+import type { LocalControls } from './controls';
+
+/** The page names a notification may carry in "initialPageName". */
+const PAGE_NAMES = ['Registration', 'Login', 'forgetPassword', 'Chart3', 'Statistics', 'Settings', 'Contactus', 'closesignales', 'opensignales', 'Dashboard'];
+
+export const DEV_PANEL_HASH = '#devpanel';
+
+const installed = new WeakMap<Window, () => void>();
+
+/** Alt+Shift+Q toggles the panel. */
+function isToggleKey(e: KeyboardEvent): boolean {
+  return e.altKey && e.shiftKey && (e.code === 'KeyQ' || e.key.toLowerCase() === 'q');
+}
+
+function node<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, text?: string, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (text !== undefined) e.textContent = text;
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  return e;
+}
+
+/**
+ * A small development panel over the page: send a notification, refresh the
+ * messaging token, watch analytics events. Hidden until the URL hash is
+ * "#devpanel" or Alt+Shift+Q is pressed; never shown with "?nopanel".
+ */
+export function installDevPanel(controls: LocalControls, win: Window = window): void {
+  // One panel per page, bound to the latest adapter set.
+  installed.get(win)?.();
+  installed.delete(win);
+  const doc = win.document;
+  if (new URLSearchParams(win.location.search).has('nopanel')) return;
+  let panel: HTMLElement | null = null;
+  let stopEvents: (() => void) | null = null;
+
+  const close = (): void => {
+    stopEvents?.();
+    stopEvents = null;
+    panel?.remove();
+    panel = null;
+  };
+
+  const open = (): void => {
+    if (panel) return;
+    panel = node(doc, 'section', undefined, { 'aria-label': 'Local back end', 'data-testid': 'dev-panel' });
+    Object.assign(panel.style, {
+      position: 'fixed',
+      left: '8px',
+      bottom: '8px',
+      width: '300px',
+      maxHeight: '60vh',
+      overflow: 'auto',
+      zIndex: '2147483600',
+      background: 'rgba(20,24,33,0.95)',
+      color: '#e8eaf0',
+      font: '12px/1.4 monospace',
+      padding: '8px',
+      borderRadius: '8px',
+      boxShadow: '0 2px 12px rgba(0,0,0,0.5)',
+    } satisfies Partial<CSSStyleDeclaration>);
+
+    const head = node(doc, 'div');
+    head.style.display = 'flex';
+    head.style.justifyContent = 'space-between';
+    const closeButton = node(doc, 'button', 'Close', { type: 'button' });
+    closeButton.addEventListener('click', () => {
+      if (win.location.hash === DEV_PANEL_HASH) win.history.replaceState(null, '', win.location.pathname + win.location.search);
+      close();
+    });
+    head.append(node(doc, 'strong', 'Local back end'), closeButton);
+
+    const pageList = node(doc, 'datalist', undefined, { id: 'dev-panel-pages' });
+    for (const name of PAGE_NAMES) pageList.append(node(doc, 'option', undefined, { value: name }));
+    const pageInput = node(doc, 'input', undefined, { 'aria-label': 'initialPageName', list: 'dev-panel-pages', value: 'Chart3' });
+    const paramsInput = node(doc, 'input', undefined, { 'aria-label': 'parameterData', placeholder: 'parameterData (JSON, optional)' });
+    const send = node(doc, 'button', 'Send notification', { type: 'button' });
+    const status = node(doc, 'div', '', { role: 'status' });
+    send.addEventListener('click', () => {
+      const data: Record<string, string> = { initialPageName: pageInput.value };
+      if (paramsInput.value !== '') data.parameterData = paramsInput.value;
+      controls.messaging.sendNotification(data);
+      status.textContent = `Sent "${pageInput.value}"`;
+    });
+    const refresh = node(doc, 'button', 'Refresh token', { type: 'button' });
+    refresh.addEventListener('click', () => {
+      controls.messaging.refreshToken();
+      status.textContent = 'Token refreshed';
+    });
+
+    const events = node(doc, 'ol', undefined, { 'aria-label': 'Analytics events' });
+    events.style.paddingLeft = '18px';
+    const clear = node(doc, 'button', 'Clear events', { type: 'button' });
+    clear.addEventListener('click', () => controls.analytics.clear());
+    const drawEvents = (): void => {
+      events.replaceChildren(
+        ...controls.analytics.events().map((e) => {
+          // The user id is a per-user value: shown only as set or unset.
+          const params = Object.entries(e.params).map(([k, v]) => `${k}=${k === 'user' && v !== 'unset' ? '(signed in)' : String(v)}`);
+          return node(doc, 'li', `${e.name} ${params.join(' ')}`);
+        }),
+      );
+    };
+    stopEvents = controls.analytics.onChange(drawEvents);
+    drawEvents();
+
+    for (const e of [pageInput, paramsInput]) {
+      e.style.width = '100%';
+      e.style.boxSizing = 'border-box';
+      e.style.margin = '2px 0';
+    }
+    panel.append(head, pageList, pageInput, paramsInput, send, refresh, status, node(doc, 'div', 'Analytics events'), events, clear);
+    doc.body.append(panel);
+  };
+
+  const followHash = (): void => {
+    if (win.location.hash === DEV_PANEL_HASH) open();
+  };
+  const onKey = (e: KeyboardEvent): void => {
+    if (!isToggleKey(e)) return;
+    e.preventDefault();
+    if (panel) close();
+    else open();
+  };
+  win.addEventListener('hashchange', followHash);
+  win.addEventListener('keydown', onKey);
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', followHash, { once: true });
+  else followHash();
+  installed.set(win, () => {
+    win.removeEventListener('hashchange', followHash);
+    win.removeEventListener('keydown', onKey);
+    doc.removeEventListener('DOMContentLoaded', followHash);
+    close();
+  });
+}
