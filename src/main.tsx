@@ -1,2 +1,37 @@
-// Start-up sequence lands here.
-export {};
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { i18n } from './app_kit/localization';
+import { MyApp } from './app_kit/MyApp';
+import { startUp } from './app_kit/startup';
+
+const host = document.getElementById('root');
+
+/** A plain page: start-up failed before the app could draw. */
+function showStartupError(error: unknown): void {
+  if (!host) return;
+  const message = error instanceof Error ? error.message : String(error);
+  host.replaceChildren();
+  const box = document.createElement('main');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'padding:24px;font:16px system-ui,sans-serif;color:#fff;background:#000346;min-height:100vh';
+  const h = document.createElement('h1');
+  h.textContent = 'Quintara could not start';
+  h.style.fontSize = '20px';
+  const p = document.createElement('p');
+  p.textContent = message;
+  box.append(h, p);
+  host.append(box);
+}
+
+startUp().then(
+  () => {
+    if (!host) throw new Error('no #root element');
+    document.title = 'Quintara';
+    createRoot(host).render(
+      <I18nextProvider i18n={i18n}>
+        <MyApp />
+      </I18nextProvider>,
+    );
+  },
+  (error: unknown) => showStartupError(error),
+);

@@ -18,21 +18,27 @@ export function CircularProgress({ size = 50 }: { size?: number }) {
   const color = argb(AppTheme.of('dark').primaryColor);
   const stroke = Math.max(3, Math.round(size / 12));
   return (
+    // The box keeps its size while the ring inside it turns.
     <span
       role="progressbar"
       aria-label="Loading"
       data-testid="waiting-indicator"
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `${stroke}px solid transparent`,
-        borderTopColor: color,
-        borderRightColor: color,
-        animation: `${SPIN} 0.9s linear infinite`,
-      }}
-    />
+      style={{ display: 'inline-block', width: size, height: size }}
+    >
+      <span
+        style={{
+          display: 'block',
+          boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          border: `${stroke}px solid transparent`,
+          borderTopColor: color,
+          borderRightColor: color,
+          animation: `${SPIN} 0.9s linear infinite`,
+        }}
+      />
+    </span>
   );
 }
 

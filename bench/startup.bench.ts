@@ -1,0 +1,56 @@
+// Time from navigation to the first routed screen, and the JavaScript the first page loads.
+import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+import { closeBrowser, sharedBrowser, startStack } from '../e2e/harness';
+import { SPLASH_MS } from '../src/app_kit/root_state';
+
+const LOADS = 7;
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+export async function run(): Promise<void> {
+  const stack = await startStack();
+  try {
+    const browser = await sharedBrowser();
+    const times: number[] = [];
+    let scripts: { url: string; gz: number }[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+      const page = await context.newPage();
+      const loaded: Promise<{ url: string; gz: number }>[] = [];
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') {
+          loaded.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, gz: gzipSync(b).length })));
+        }
+      });
+      await page.addInitScript(() => {
+        new MutationObserver((_, obs) => {
+          if (document.querySelector('[data-screen]')) {
+            (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+            obs.disconnect();
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await page.goto(stack.appUrl + '/');
+      await page.waitForSelector('[data-screen]');
+      times.push(await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt));
+      if (i === 0) scripts = await Promise.all(loaded);
+      await context.close();
+    }
+    const m = median(times);
+    const total = scripts.reduce((n, s) => n + s.gz, 0);
+    console.log(`startup: first routed screen after ${m.toFixed(0)} ms (median of ${LOADS}) = ${SPLASH_MS} ms wait + ${(m - SPLASH_MS).toFixed(0)} ms overhead (goal ≤ 150 ms)`);
+    console.log(`startup: runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.length} files (goal ≤ 150 KB)`);
+    for (const s of scripts) console.log(`  ${s.url}  ${(s.gz / 1024).toFixed(1)} KB`);
+  } finally {
+    await closeBrowser();
+    await stack.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void run();

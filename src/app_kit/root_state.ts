@@ -1,0 +1,60 @@
+import type { Subscription } from 'rxjs';
+import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
+import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
+import { platform } from '../platform';
+import { changeLanguage, LANGUAGE_CODE_KEY, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
+import { AppStateNotifier } from './nav/app_state';
+import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
+
+export const SPLASH_MS = 1000;
+
+function isAppLanguage(s: string): s is AppLanguage {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(s);
+}
+
+/** Restores the saved language; a failure leaves the one chosen from the device. */
+export async function setLanguage(): Promise<void> {
+  try {
+    const kv = platform().kv;
+    const code = await kv.getString(LANGUAGE_CODE_KEY);
+    if (code !== null && code !== '' && isAppLanguage(code)) await changeLanguage(code);
+  } catch {
+    // The device's language stays.
+  }
+}
+
+/**
+ * What the root view owns for the whole run: the application state, the router,
+ * and the long-lived subscriptions.
+ */
+export class RootState {
+  readonly appStateNotifier: AppStateNotifier;
+  readonly router: QuintaraRouter;
+  private readonly disposable: Subscription[] = [];
+  private readonly forRun: Subscription[] = [];
+  private splashTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: RouterOptions = {}) {
+    // The user record follows the signed-in user; its events are not used here.
+    this.disposable.push(authenticatedUserStream().subscribe());
+    this.appStateNotifier = new AppStateNotifier();
+    void setLanguage();
+    this.router = createRouter(this.appStateNotifier, options);
+    this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
+    this.forRun.push(jwtTokenStream().subscribe());
+    this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
+  }
+
+  /** Ends what the root view owns; the user and token subscriptions last as long as the process. */
+  dispose(): void {
+    for (const s of this.disposable.splice(0)) s.unsubscribe();
+  }
+
+  /** Tests only: ends everything, the run-long subscriptions too. */
+  disposeAll(): void {
+    this.dispose();
+    for (const s of this.forRun.splice(0)) s.unsubscribe();
+    if (this.splashTimer) clearTimeout(this.splashTimer);
+    this.router.dispose();
+  }
+}

@@ -1,0 +1,81 @@
+import certificateUrl from '../../assets/ca/lets-encrypt-r3.pem?url';
+import { configureSignalService, resolveSignalServiceUrl } from '../backend/api_requests/api_calls';
+import { readSettings, type Settings } from '../config';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { installPlatform, platform } from '../platform';
+import { isPlatformName, type PlatformName } from '../platform/identity';
+import type { NotificationChannel } from '../platform/notifications';
+import { createPlatform } from '../platform/select';
+import { relativeTime } from '../opensignales/relative_time';
+import { initLocalization } from './localization';
+import { AppTheme } from './theme';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'free-vexmoor-app-notification-channel',
+  name: 'vexmoor channel',
+  description: 'Your channel description',
+  importance: 4,
+  visibility: 1,
+  enableVibration: true,
+  allowBubbles: true,
+  playSound: true,
+  showBadge: true,
+};
+
+/** The messaging service's own defaults: alert, badge and sound, not provisional. */
+export const MESSAGING_PERMISSION = { alert: true, badge: true, sound: true, provisional: false } as const;
+
+const PLATFORM_OVERRIDE_KEY = 'quintara.platform';
+
+/**
+ * The platform to act as. In the browser it is a setting; the local back end also
+ * takes a per-browser override so that one build can be tried as Android or iOS.
+ */
+export function resolvePlatformName(settings: Settings): PlatformName {
+  if (settings.backend === 'local' && typeof localStorage !== 'undefined') {
+    const override = localStorage.getItem(PLATFORM_OVERRIDE_KEY);
+    if (override !== null && isPlatformName(override)) return override;
+  }
+  return settings.browserPlatform;
+}
+
+export async function requestNotificationPermission(): Promise<void> {
+  // A refusal only means no notifications are shown.
+  await platform().notifications.requestPermission();
+}
+
+export async function initialFirebase(appId: string): Promise<void> {
+  const p = platform();
+  p.push.setLogLevel(6);
+  p.push.initialize(appId);
+  void p.push.requestPermission(true).catch(() => {});
+  await p.initializeCloud(DefaultFirebaseOptions.currentPlatform);
+  if (p.name === 'android') await p.notifications.createChannel(NOTIFICATION_CHANNEL);
+}
+
+async function readAsset(url: string): Promise<Uint8Array> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`asset ${url} answered ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/** The start-up sequence; each awaited step ends before the next, and nothing is drawn here. */
+export async function startUp(settings: Settings = readSettings()): Promise<void> {
+  // Choose the adapters and the signal service before anything uses them.
+  const p = await createPlatform(settings, resolvePlatformName(settings));
+  installPlatform(p);
+  const origin = typeof location !== 'undefined' ? location.origin : null;
+  configureSignalService({ baseUrl: resolveSignalServiceUrl(settings.signalServiceUrl, origin) });
+
+  await p.tls.addTrustedCertificate(await readAsset(certificateUrl));
+  await initLocalization();
+  await requestNotificationPermission();
+  await initialFirebase(settings.oneSignalAppId);
+  await AppTheme.initialize();
+  await p.ads.initialize();
+  // Relative-time phrases of both languages are ready before any list draws them.
+  const now = Date.now();
+  relativeTime(now, now, 'ar');
+  relativeTime(now, now, 'en');
+  await p.messaging.requestPermission(MESSAGING_PERMISSION);
+}
