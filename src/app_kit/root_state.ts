@@ -34,7 +34,7 @@ export class RootState {
   private readonly forRun: Subscription[] = [];
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(options: RouterOptions = {}) {
+  constructor(options: RouterOptions = {}, splashMs = SPLASH_MS) {
     // The user record follows the signed-in user; its events are not used here.
     this.disposable.push(authenticatedUserStream().subscribe());
     this.appStateNotifier = new AppStateNotifier();
@@ -42,7 +42,7 @@ export class RootState {
     this.router = createRouter(this.appStateNotifier, options);
     this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
     this.forRun.push(jwtTokenStream().subscribe());
-    this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
+    this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), splashMs);
   }
 
   /** Ends what the root view owns; the user and token subscriptions last as long as the process. */

@@ -84,6 +84,8 @@ function RootLayout({ pageStack }: { pageStack: PageStack }) {
 export interface RouterOptions {
   /** Tests: an in-memory history starting at these entries. */
   readonly memory?: { readonly initialEntries: readonly string[] };
+  /** Tests: extra child routes, matched before the catch-all. */
+  readonly extraRoutes?: readonly RouteObject[];
 }
 
 /** The router: the named routes bound to the application state, plus the page stack. */
@@ -102,7 +104,7 @@ export class QuintaraRouter {
       },
       back: () => void this.router.navigate(-1),
     });
-    const routes = this.routes();
+    const routes = this.routes(options.extraRoutes ?? []);
     this.router = options.memory
       ? createMemoryRouter(routes, { initialEntries: [...options.memory.initialEntries] })
       : createBrowserRouter(routes);
@@ -144,7 +146,7 @@ export class QuintaraRouter {
     this.router.dispose();
   }
 
-  private routes(): RouteObject[] {
+  private routes(extra: readonly RouteObject[]): RouteObject[] {
     const appState = this.appState;
     const children: RouteObject[] = [
       { index: true, element: <RoutePage build={(_p, s) => initialScreen(s)} /> },
@@ -156,6 +158,7 @@ export class QuintaraRouter {
           element: <RoutePage build={(params) => screenForRoute(spec.name, params)} />,
         }),
       ),
+      ...extra,
       { path: '*', element: <UnmatchedPage /> },
     ];
     return [

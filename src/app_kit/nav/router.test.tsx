@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderApp, type RenderedApp } from '../../test/render_app';
+
+let app: RenderedApp | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+const shown = (name: string) => document.querySelector(`[data-screen="${name}"]`);
+const location = (a: RenderedApp) => {
+  const l = a.rootState.router.router.state.location;
+  return l.pathname + l.search;
+};
+
+describe('router with the application state', () => {
+  it('waits, then shows login at "/" without storing a location', async () => {
+    app = await renderApp({ path: '/' });
+    expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
+    await waitFor(() => expect(shown('LoginWidget')).not.toBeNull(), { timeout: 3000 });
+    expect(location(app)).toBe('/');
+    expect(app.rootState.appStateNotifier.redirectLocation).toBeNull();
+  });
+
+  it('keeps the first stored location and brings the user there after sign-in', async () => {
+    app = await renderApp({ path: '/opensignales' });
+    const a = app;
+    await waitFor(() => expect(location(a)).toBe('/login'));
+    await act(() => a.rootState.router.router.navigate('/closesignales'));
+    await waitFor(() => expect(location(a)).toBe('/login'));
+    expect(a.rootState.appStateNotifier.redirectLocation).toBe('/opensignales');
+
+    await act(async () => {
+      await a.controls.auth.createAccount('first@example.com', 'secret123');
+      await a.controls.auth.signIn('first@example.com', 'secret123');
+    });
+    await waitFor(() => expect(location(a)).toBe('/opensignales'));
+    expect(a.rootState.appStateNotifier.redirectLocation).toBeNull();
+    await waitFor(() => expect(shown('NavBarPage')).not.toBeNull());
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('data-testid')).toBe('tab-opensignales');
+  });
+
+  it('sends a user who signs out on a route that needs sign-in to login, remembering it', async () => {
+    app = await renderApp({ path: '/' });
+    const a = app;
+    await act(async () => {
+      await a.controls.auth.createAccount('out@example.com', 'secret123');
+      await a.controls.auth.signIn('out@example.com', 'secret123');
+    });
+    await act(() => a.rootState.router.router.navigate('/chart3?tab=1'));
+    await waitFor(() => expect(shown('Chart3Widget')).not.toBeNull());
+    await act(() => a.controls.auth.signOut());
+    await waitFor(() => expect(location(a)).toBe('/login'));
+    expect(a.rootState.appStateNotifier.redirectLocation).toBe('/chart3?tab=1');
+  });
+
+  it('silences exactly one update after prepareAuthEvent, and none while a location is stored', async () => {
+    app = await renderApp({ path: '/' });
+    const a = app;
+    const router = a.rootState.router;
+    await waitFor(() => expect(shown('LoginWidget')).not.toBeNull());
+    await a.controls.auth.createAccount('quiet@example.com', 'secret123');
+
+    router.prepareAuthEvent();
+    await act(() => a.controls.auth.signIn('quiet@example.com', 'secret123'));
+    await new Promise((r) => setTimeout(r, 50));
+    // The user is known, but nothing told the router: the login screen stays.
+    expect(a.rootState.appStateNotifier.loggedIn).toBe(true);
+    expect(shown('LoginWidget')).not.toBeNull();
+
+    await act(() => a.controls.auth.signOut());
+    await act(() => a.controls.auth.signIn('quiet@example.com', 'secret123'));
+    await waitFor(() => expect(shown('NavBarPage')).not.toBeNull());
+
+    a.rootState.appStateNotifier.setRedirectLocationIfUnset('/dashboard');
+    router.prepareAuthEvent();
+    expect(a.rootState.appStateNotifier.notifyOnUserChange).toBe(true);
+    router.pushNamedAuth('Chart3', true);
+    router.goNamedAuth('Chart3', true);
+    expect(location(a)).toBe('/');
+  });
+
+  it('shows the screen of "/" at an unmatched location', async () => {
+    app = await renderApp({ path: '/no/such/page' });
+    await waitFor(() => expect(shown('LoginWidget')).not.toBeNull());
+    expect(location(app)).toBe('/no/such/page');
+  });
+});
