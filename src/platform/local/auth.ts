@@ -125,12 +125,13 @@ export class LocalAuth implements AuthService {
     const session = this.session();
     if (!session) return null;
     const raw = this.backing.get(accountKey(session.uid));
-    const account = raw === null ? null : decodeAccount(readJson(this.backing, accountKey(session.uid)));
-    if (!account) return null;
+    if (raw === null) return null;
+    // The same object while neither the session nor the account changes.
     const key = `${session.token}\n${raw}`;
-    if (this.cached?.key !== key) {
-      this.cached = { key, user: new LocalAuthUser(account, session.token, () => this.tokenFor(account.uid)) };
-    }
+    if (this.cached?.key === key) return this.cached.user;
+    const account = this.account(session.uid);
+    if (!account) return null;
+    this.cached = { key, user: new LocalAuthUser(account, session.token, () => this.tokenFor(account.uid)) };
     return this.cached.user;
   }
 
