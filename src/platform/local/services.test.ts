@@ -6,6 +6,7 @@ import { LocalFunctions } from './functions';
 import { LocalKeyValueStore } from './kv';
 import { LocalLinkOpener, LocalStoreOpener } from './links';
 import { LocalMessaging } from './messaging';
+import { launchMessageFromQuery } from './browser_start';
 import { checkCloudOptions, LocalTlsTrust } from './system';
 
 describe('link opener', () => {
@@ -130,5 +131,16 @@ describe('TLS trust and cloud options', () => {
     const ok = { apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 'm', storageBucket: '' };
     await expect(checkCloudOptions(ok)).resolves.toBeUndefined();
     await expect(checkCloudOptions({ ...ok, appId: ' ' })).rejects.toThrow(/appId/);
+  });
+});
+
+describe('launching message from the address', () => {
+  it.each([
+    ['?launchMessage=' + encodeURIComponent('{"initialPageName":"Chart3","parameterData":{"a":1}}'), { initialPageName: 'Chart3', parameterData: '{"a":1}' }],
+    ['?launchMessage=' + encodeURIComponent('["Chart3"]'), null],
+    ['?launchMessage=%7Bbroken', null],
+    ['?nopanel', null],
+  ])('%s gives %j', (search, expected) => {
+    expect(launchMessageFromQuery(search)).toEqual(expected);
   });
 });
