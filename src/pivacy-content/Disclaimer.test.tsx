@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addAccount, defaultAnswer, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+
+let app: AccountsApp | null = null;
+afterEach(() => {
+  app?.close();
+  app = null;
+});
+
+/** The disclaimer, reached by a signed-in user whose per-user value is stored. */
+async function start(language: 'en' | 'ar' = 'en'): Promise<{ app: AccountsApp; uid: string }> {
+  let uid = '';
+  app = await startAccountsApp({
+    path: '/disclaimer',
+    language,
+    before: async ({ controls, platform }) => {
+      uid = await addAccount(controls, platform, 'ann@x.io', 'secret1', 'salt-1');
+      await controls.auth.signIn('ann@x.io', 'secret1');
+    },
+  });
+  await screen.findByRole('button', { name: 'Accept' });
+  return { app, uid };
+}
+
+describe('Disclaimer', () => {
+  it('shows the terms with Decline and Accept as written, in Arabic too', async () => {
+    await start('ar');
+    await waitFor(() => expect(screen.getByTestId('legal-document').textContent).toContain('Terms & Conditions'));
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+  });
+
+  it('signs the user out on Decline, and the router shows the login screen', async () => {
+    const { app } = await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
+    await waitFor(() => expect(app.pathname()).toBe('/login'));
+    expect(app.controls.auth.currentUid()).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('checks the user, registers a new push token and opens the home tab', async () => {
+    const { app, uid } = await start();
+    const token = app.controls.messaging.token() ?? (await app.platform.messaging.getToken());
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(app.pathname()).toBe('/signals'));
+    await waitFor(() => expect(app.service.asks()).toEqual(['check_valid', 'get', 'add']));
+    expect(app.service.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/mobap/vexmoor/users_api.php', `{"ask":"check_valid","token":"${uid}","salt":"salt-1"}`],
+      ['/mobap/vexmoor/notification_api.php', `{"ask":"get","token":"${uid}","src":"2","notification_token":"${token}"}`],
+      ['/mobap/vexmoor/notification_api.php', `{"ask":"add","token":"${uid}","src":"2","notification_token":"${token}"}`],
+    ]);
+  });
+
+  it('sends no "add" for a token the service already knows', async () => {
+    const { app } = await start();
+    const known = { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{"id":"1"}') };
+    app.service.answer = (req) => (req.body?.includes('"ask":"get"') ? known : defaultAnswer(req));
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(app.pathname()).toBe('/signals'));
+    expect(app.service.asks()).toEqual(['check_valid', 'get']);
+  });
+
+  it('opens the home tab even when the signal service fails', async () => {
+    const { app } = await start();
+    app.service.answer = () => ({ status: 500, contentType: null, body: new Uint8Array() });
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(app.pathname()).toBe('/signals'));
+    expect(app.service.asks()).toEqual(['check_valid', 'get', 'add']);
+  });
+
+  it('stays without a push token, sending no notification request, and can be accepted again', async () => {
+    const { app } = await start();
+    const getToken = vi.spyOn(app.platform.messaging, 'getToken').mockResolvedValueOnce(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.pathname()).toBe('/disclaimer');
+    expect(app.service.asks()).toEqual(['check_valid']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(app.pathname()).toBe('/signals'));
+  });
+});

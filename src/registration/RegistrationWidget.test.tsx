@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+
+let app: AccountsApp | null = null;
+afterEach(() => {
+  app?.close();
+  app = null;
+});
+
+async function start(opts: Parameters<typeof startAccountsApp>[0] = {}): Promise<AccountsApp> {
+  app = await startAccountsApp({ path: '/registration', ...opts });
+  await screen.findByLabelText('Confirm Password');
+  return app;
+}
+
+function fill(email: string, password: string, confirm: string): void {
+  fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: email } });
+  fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });
+  fireEvent.change(screen.getByLabelText('Confirm Password'), { target: { value: confirm } });
+}
+
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('RegistrationWidget', () => {
+  it('shows its texts as written, in Arabic too', async () => {
+    const a = await start({ language: 'ar' });
+    for (const label of ['E-mail', 'Password', 'Confirm Password']) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
+    expect(screen.getByText('OR')).toBeTruthy();
+    const view = a.controls.analytics.events().find((e) => e.name === 'screen_view');
+    expect(view?.params['screen_name']).toBe('Registration');
+  });
+
+  it('flips each password field on its own eye', async () => {
+    await start();
+    const [passwordEye, confirmEye] = screen.getAllByRole('button', { name: 'Show password' });
+    if (!passwordEye || !confirmEye) throw new Error('two eyes expected');
+    fireEvent.click(confirmEye);
+    expect(screen.getByLabelText<HTMLInputElement>('Password').type).toBe('password');
+    expect(screen.getByLabelText<HTMLInputElement>('Confirm Password').type).toBe('text');
+  });
+
+  it.each([
+    ['a different confirmation', 'secret1', 'secret2'],
+    ['a trailing blank', 'secret1', 'secret1 '],
+  ])('refuses %s with "Passwords don\'t match!" and makes no account', async (_what, password, confirm) => {
+    const a = await start({ language: 'ar' });
+    fill('ann@x.io', password, confirm);
+    click('Sign Up');
+    expect((await screen.findByTestId('message-bar')).textContent).toBe("Passwords don't match!");
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
+    expect(a.controls.auth.currentUid()).toBeNull();
+    expect(a.events()).toEqual(expect.arrayContaining(['REGISTRATION_PAGE_Button-Login_ON_TAP', 'Button-Login_auth']));
+  });
+
+  it('creates the account, registers it at the signal service and goes to the disclaimer', async () => {
+    const a = await start();
+    fill(' new@x.io ', 'secret1', 'secret1');
+    click('Sign Up');
+    await waitFor(() => expect(a.pathname()).toBe('/disclaimer'));
+    const uid = a.controls.auth.currentUid();
+    expect(a.service.requests.map((r) => r.body)).toEqual([`{"ask":"insert","token":"${uid}","src":"2"}`]);
+    expect(await a.controls.documents.get('users', uid ?? '')).toMatchObject({ email: 'new@x.io', uid });
+  });
+
+  it('shows the service\'s refusal and stays', async () => {
+    const a = await start();
+    fill('not-an-email', 'secret1', 'secret1');
+    click('Sign Up');
+    expect((await screen.findByTestId('message-bar')).textContent).toMatch(/^Error: \S/);
+    await screen.findByRole('button', { name: 'Sign Up' });
+    expect(a.pathname()).toBe('/registration');
+  });
+
+  it('registers a Google account at the signal service before the disclaimer', async () => {
+    const a = await start();
+    a.chooserAnswers.push('g@x.io');
+    click('Sign in with Google');
+    await waitFor(() => expect(a.pathname()).toBe('/disclaimer'));
+    expect(a.service.asks()).toEqual(['insert']);
+    expect(a.events()).toEqual(expect.arrayContaining(['REGISTRATION_Container_qbw2trol_ON_TAP', 'Container_auth', 'Container_navigate_to']));
+  });
+
+  it('goes to the disclaimer after Facebook without registering at the signal service', async () => {
+    const a = await start();
+    a.chooserAnswers.push('f@x.io');
+    click('Sign in with Facebook');
+    await waitFor(() => expect(a.pathname()).toBe('/disclaimer'));
+    expect(a.service.requests).toEqual([]);
+    expect(a.events()).toContain('REGISTRATION_Container_8amtk6u8_ON_TAP');
+  });
+});
