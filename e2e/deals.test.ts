@@ -30,7 +30,6 @@ async function signedInPhone(email: string, options: { language?: 'en' | 'ar' } 
   const phone = await openPhone(stack, { ...options, path: '/login' });
   await phone.page.locator('[data-screen="LoginWidget"]').waitFor();
   await signUpDirectly(phone.page, email);
-  await phone.page.locator('[data-screen="NavBarPage"]').waitFor();
   return phone;
 }
 
@@ -90,6 +89,12 @@ describe('open deals', () => {
         await expect.poll(() => feedRequests(SIGNAL_PATHS.openFeed)).toBeGreaterThan(before);
         expect(await visibleSymbols(page)).toEqual(expected.slice(0, (await visibleSymbols(page)).length).map((d) => d.pair));
       }
+      // A newer answer that differs replaces the narrowed list when it arrives: here an empty feed.
+      await stack.setSwitch(SIGNAL_PATHS.openFeed, { status: 500, delayMs: 1500 });
+      const today = await expectedDeals('open', 'Today');
+      await page.getByTestId('period-select').selectOption('Today');
+      await expect.poll(() => listCount(page), { timeout: 1000 }).toBe(today.length);
+      await expect.poll(() => page.getByTestId('deal-empty').textContent(), { timeout: 5000 }).toBe('No Data Avaible  Today');
     } finally {
       await stack.resetSwitches();
     }
@@ -117,7 +122,6 @@ describe('open deals', () => {
     await localControls(page, 'auth.signOut');
     await page.locator('[data-screen="LoginWidget"]').waitFor();
     await signUpDirectly(page, 'second-viewer@example.com');
-    await page.locator('[data-screen="NavBarPage"]').waitFor();
     await openTab(page, '/opensignales');
     await page.getByTestId('deal-card').first().click();
     await page.getByTestId('deal-page').waitFor();
