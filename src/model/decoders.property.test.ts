@@ -72,3 +72,11 @@ describe('feed order', () => {
     );
   });
 });
+
+describe('feed order over a span too wide to pack', () => {
+  it('still puts later dates first', () => {
+    const years = Array.from({ length: 40 }, (_, i) => (i * 7919) % 9000 + 1000);
+    const records = years.map((y) => new FreeForexModel({ id: String(y), reg_date: `${y}-06-01 12:00:00` }));
+    expect(sortFeedNewestFirst(records).map((r) => Number(r.id))).toEqual([...years].sort((a, b) => b - a));
+  });
+});

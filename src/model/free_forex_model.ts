@@ -1,4 +1,5 @@
-import { expectObject, optionalText } from './json';
+import { DecodingError } from './decode_error';
+import { expectObject, jsonKind } from './json';
 
 /** The service's keys of one deal, in the order `toJson` writes them. */
 export const FREE_FOREX_KEYS = [
@@ -27,6 +28,19 @@ export type FreeForexKey = (typeof FREE_FOREX_KEYS)[number];
 
 export type FreeForexFields = { readonly [K in FreeForexKey]?: string };
 
+/** The shape an answer's element is checked to have: each known key a text, null or missing. */
+export type FreeForexSource = { readonly [K in FreeForexKey]?: string | null };
+
+function checkSource(o: Readonly<Record<string, unknown>>): o is FreeForexSource {
+  for (const key of FREE_FOREX_KEYS) {
+    const v = o[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') {
+      throw new DecodingError(key, `expected a text or null, got ${jsonKind(v)}`);
+    }
+  }
+  return true;
+}
+
 export type FreeForexJson = { [K in FreeForexKey]: string | null };
 
 /** One deal as the signal service describes it; built once, never changed. */
@@ -51,53 +65,34 @@ export class FreeForexModel implements FreeForexFields {
   readonly Lot_size?: string;
   readonly Profit2?: string;
 
-  constructor(f: FreeForexFields = {}) {
-    // Every field is assigned, absent or not, so all records share one shape.
-    this.id = f.id;
-    this.reg_date = f.reg_date;
-    this.image = f.image;
-    this.title = f.title;
-    this.message_type = f.message_type;
-    this.pair = f.pair;
-    this.ttype = f.ttype;
-    this.type_number = f.type_number;
-    this.open_time = f.open_time;
-    this.close_time = f.close_time;
-    this.price = f.price;
-    this.close_price = f.close_price;
-    this.win_lose = f.win_lose;
-    this.goal = f.goal;
-    this.lose_stop = f.lose_stop;
-    this.now_price = f.now_price;
-    this.comment = f.comment;
-    this.Lot_size = f.Lot_size;
-    this.Profit2 = f.Profit2;
+  constructor(f: FreeForexSource = {}) {
+    // Every field is assigned, absent or not, so all records share one shape; null becomes absent.
+    this.id = f.id ?? undefined;
+    this.reg_date = f.reg_date ?? undefined;
+    this.image = f.image ?? undefined;
+    this.title = f.title ?? undefined;
+    this.message_type = f.message_type ?? undefined;
+    this.pair = f.pair ?? undefined;
+    this.ttype = f.ttype ?? undefined;
+    this.type_number = f.type_number ?? undefined;
+    this.open_time = f.open_time ?? undefined;
+    this.close_time = f.close_time ?? undefined;
+    this.price = f.price ?? undefined;
+    this.close_price = f.close_price ?? undefined;
+    this.win_lose = f.win_lose ?? undefined;
+    this.goal = f.goal ?? undefined;
+    this.lose_stop = f.lose_stop ?? undefined;
+    this.now_price = f.now_price ?? undefined;
+    this.comment = f.comment ?? undefined;
+    this.Lot_size = f.Lot_size ?? undefined;
+    this.Profit2 = f.Profit2 ?? undefined;
   }
 
   /** Missing or null keys become absent fields; unknown keys are ignored; any other kind fails. */
   static fromJson(value: unknown): FreeForexModel {
     const o = expectObject(value, 'a signal');
-    return new FreeForexModel({
-      id: optionalText(o, 'id'),
-      reg_date: optionalText(o, 'reg_date'),
-      image: optionalText(o, 'image'),
-      title: optionalText(o, 'title'),
-      message_type: optionalText(o, 'message_type'),
-      pair: optionalText(o, 'pair'),
-      ttype: optionalText(o, 'ttype'),
-      type_number: optionalText(o, 'type_number'),
-      open_time: optionalText(o, 'open_time'),
-      close_time: optionalText(o, 'close_time'),
-      price: optionalText(o, 'price'),
-      close_price: optionalText(o, 'close_price'),
-      win_lose: optionalText(o, 'win_lose'),
-      goal: optionalText(o, 'goal'),
-      lose_stop: optionalText(o, 'lose_stop'),
-      now_price: optionalText(o, 'now_price'),
-      comment: optionalText(o, 'comment'),
-      Lot_size: optionalText(o, 'Lot_size'),
-      Profit2: optionalText(o, 'Profit2'),
-    });
+    if (!checkSource(o)) throw new DecodingError('', 'not a signal');
+    return new FreeForexModel(o);
   }
 
   toJson(): FreeForexJson {

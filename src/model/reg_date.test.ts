@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { parseRegDate } from './reg_date';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRegDateReader, parseRegDate, regDateMillis } from './reg_date';
 
 describe('parseRegDate', () => {
   it.each([
@@ -41,5 +41,29 @@ describe('parseRegDate', () => {
     '٢٠٢٤-٠٣-٠١ ١٠:٠٠:٠٠',
   ])('refuses %j', (text) => {
     expect(parseRegDate(text)).toBeNull();
+  });
+});
+
+describe('createRegDateReader', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['Europe/Berlin', 'America/Santiago', 'Australia/Lord_Howe', 'Asia/Riyadh', 'UTC'])('agrees with the one-by-one reader around clock changes in %s', (tz) => {
+    process.env.TZ = tz;
+    if (tz === 'Europe/Berlin') expect(new Date(2024, 2, 31, 12).getTimezoneOffset()).toBe(-120);
+    const read = createRegDateReader();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    for (const day of ['2024-03-30', '2024-03-31', '2024-04-06', '2024-04-07', '2024-09-07', '2024-09-08', '2024-10-27', '2024-10-06']) {
+      for (let h = 0; h < 24; h++) {
+        for (const m of [0, 15, 30, 45]) {
+          const text = `${day} ${pad(h)}:${pad(m)}:07`;
+          expect(read(text)).toBe(regDateMillis(text));
+        }
+      }
+    }
+    expect(read('2024-10-27 12:00:00')).toBe(new Date(2024, 9, 27, 12, 0, 7).getTime() - 7000);
   });
 });
