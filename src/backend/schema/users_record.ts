@@ -198,7 +198,8 @@ export function toFirestore(r: UsersRecord): DocumentData {
 
 /** A read document as a map of fields carrying its own reference; a missing document has none. */
 export function serializedData(snap: DocumentSnapshot): AppMap {
-  if (!snap.exists || snap.data === null) throw new Error(`document ${snap.ref.path} does not exist`);
+  // The path carries the user's id, so it stays out of the message.
+  if (!snap.exists || snap.data === null) throw new Error(`a document of "${snap.ref.collection}" does not exist`);
   const map: AppMap = { ...mapFromFirestore(snap.data) };
   map[documentReferenceField] = snap.ref;
   return map;
