@@ -16,5 +16,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Images and the certificate stay files: inlined, they would weigh on the first page's JavaScript.
+    assetsInlineLimit: 0,
   },
 });

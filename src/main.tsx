@@ -4,6 +4,7 @@ import { i18n } from './app_kit/localization';
 import { MyApp } from './app_kit/MyApp';
 import { startUp } from './app_kit/startup';
 
+performance.mark('quintara-main');
 const host = document.getElementById('root');
 
 /** A plain page: start-up failed before the app could draw. */
@@ -27,6 +28,7 @@ startUp().then(
   () => {
     if (!host) throw new Error('no #root element');
     document.title = 'Quintara';
+    performance.mark('quintara-started');
     createRoot(host).render(
       <I18nextProvider i18n={i18n}>
         <MyApp />

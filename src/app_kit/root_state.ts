@@ -3,10 +3,10 @@ import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
 import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
 import { platform } from '../platform';
 import { changeLanguage, LANGUAGE_CODE_KEY, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
-import { AppStateNotifier } from './nav/app_state';
+import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
 import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
 
-export const SPLASH_MS = 1000;
+export { SPLASH_MS };
 
 function isAppLanguage(s: string): s is AppLanguage {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(s);

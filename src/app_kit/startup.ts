@@ -6,7 +6,6 @@ import { installPlatform, platform } from '../platform';
 import { isPlatformName, type PlatformName } from '../platform/identity';
 import type { NotificationChannel } from '../platform/notifications';
 import { createPlatform } from '../platform/select';
-import { relativeTime } from '../opensignales/relative_time';
 import { initLocalization } from './localization';
 import { AppTheme } from './theme';
 
@@ -59,6 +58,15 @@ async function readAsset(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+/**
+ * The lists phrase open times in the app's language; Intl carries both languages'
+ * phrases, so registering only checks they are there. Formatters are made on first use.
+ */
+export function registerRelativeTimeLanguages(languages: readonly string[]): void {
+  const missing = languages.filter((l) => Intl.RelativeTimeFormat.supportedLocalesOf([l]).length === 0);
+  if (missing.length > 0) console.warn(`relative times fall back to English for: ${missing.join(', ')}`);
+}
+
 /** The start-up sequence; each awaited step ends before the next, and nothing is drawn here. */
 export async function startUp(settings: Settings = readSettings()): Promise<void> {
   // Choose the adapters and the signal service before anything uses them.
@@ -73,9 +81,6 @@ export async function startUp(settings: Settings = readSettings()): Promise<void
   await initialFirebase(settings.oneSignalAppId);
   await AppTheme.initialize();
   await p.ads.initialize();
-  // Relative-time phrases of both languages are ready before any list draws them.
-  const now = Date.now();
-  relativeTime(now, now, 'ar');
-  relativeTime(now, now, 'en');
+  registerRelativeTimeLanguages(['ar', 'en']);
   await p.messaging.requestPermission(MESSAGING_PERMISSION);
 }

@@ -5,13 +5,16 @@ import downIcon from '../../../assets/images/downicon.png';
 import staticIcon from '../../../assets/images/staticicon.png';
 import settingIcon from '../../../assets/images/settingicon.png';
 import { AddDisplay } from '../../backend/ads';
-import { Chart3Widget } from '../../chart3/Chart3Widget';
-import { ClosesignalesWidget } from '../../closesignales/ClosesignalesWidget';
 import { AppColors, argb } from '../../contstans/colors';
-import { OpensignalesWidget } from '../../opensignales/OpensignalesWidget';
-import { SignalsWidget } from '../../signals/SignalsWidget';
-import { Statistics } from '../../statistics/Statistics';
+import { lazyScreen } from './lazy_screen';
 import { resolveTabIndex, TAB_NAMES } from './tabs';
+
+// Each tab's code loads when the tab is first shown.
+const SignalsWidget = lazyScreen(() => import('../../signals/SignalsWidget').then((m) => m.SignalsWidget));
+const OpensignalesWidget = lazyScreen(() => import('../../opensignales/OpensignalesWidget').then((m) => m.OpensignalesWidget));
+const ClosesignalesWidget = lazyScreen(() => import('../../closesignales/ClosesignalesWidget').then((m) => m.ClosesignalesWidget));
+const Statistics = lazyScreen(() => import('../../statistics/Statistics').then((m) => m.Statistics));
+const Chart3Widget = lazyScreen(() => import('../../chart3/Chart3Widget').then((m) => m.Chart3Widget));
 
 export const BAR_HEIGHT = 56;
 

@@ -2,6 +2,9 @@ import type { QuintaraFirebaseUser } from '../../auth/firebase_user_provider';
 
 type Listener = () => void;
 
+/** How long start-up waits before any routed page shows. */
+export const SPLASH_MS = 1000;
+
 /** Who is signed in, whether start-up still waits, and where a signed-out user was going. */
 export class AppStateNotifier {
   user: QuintaraFirebaseUser | null = null;

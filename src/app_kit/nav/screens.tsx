@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
-import { ContactusWidget } from '../../contactus/ContactusWidget';
-import { DashboardWidget } from '../../dashboard/DashboardWidget';
-import { ForgetPasswordWidget } from '../../forget_password/ForgetPasswordWidget';
 import { LoginWidget } from '../../login/LoginWidget';
-import { Disclaimer } from '../../pivacy-content/Disclaimer';
-import { RegistrationWidget } from '../../registration/RegistrationWidget';
-import { Chart3Widget } from '../../chart3/Chart3Widget';
-import { ProfileScreen } from '../../chart3/ProfileScreen';
-import { ClosesignalesWidget } from '../../closesignales/ClosesignalesWidget';
-import { OpensignalesWidget } from '../../opensignales/OpensignalesWidget';
-import { SignalsWidget } from '../../signals/SignalsWidget';
+import { lazyScreen } from './lazy_screen';
 import type { AppStateNotifier } from './app_state';
 import { NavBarPage } from './NavBarPage';
 import type { FFParameters } from './routes';
+
+// Only the login screen and the tab frame are in the first page's code.
+const RegistrationWidget = lazyScreen(() => import('../../registration/RegistrationWidget').then((m) => m.RegistrationWidget));
+const ForgetPasswordWidget = lazyScreen(() => import('../../forget_password/ForgetPasswordWidget').then((m) => m.ForgetPasswordWidget));
+const Disclaimer = lazyScreen(() => import('../../pivacy-content/Disclaimer').then((m) => m.Disclaimer));
+const ProfileScreen = lazyScreen(() => import('../../chart3/ProfileScreen').then((m) => m.ProfileScreen));
+const ContactusWidget = lazyScreen(() => import('../../contactus/ContactusWidget').then((m) => m.ContactusWidget));
+const DashboardWidget = lazyScreen(() => import('../../dashboard/DashboardWidget').then((m) => m.DashboardWidget));
+const SignalsWidget = lazyScreen(() => import('../../signals/SignalsWidget').then((m) => m.SignalsWidget));
+const Chart3Widget = lazyScreen(() => import('../../chart3/Chart3Widget').then((m) => m.Chart3Widget));
+const OpensignalesWidget = lazyScreen(() => import('../../opensignales/OpensignalesWidget').then((m) => m.OpensignalesWidget));
+const ClosesignalesWidget = lazyScreen(() => import('../../closesignales/ClosesignalesWidget').then((m) => m.ClosesignalesWidget));
 
 /** Marks which screen a routed page shows, for tests and tools; it adds no box of its own. */
 function tagged(name: string, node: ReactNode): ReactNode {

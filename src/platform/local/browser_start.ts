@@ -1,5 +1,5 @@
 import type { LocalControls, LocalWorld } from './controls';
-import { installDevPanel } from './devpanel';
+import { loadDevPanelWhenAsked } from './devpanel_trigger';
 import { isRecord } from './guards';
 
 /**
@@ -32,5 +32,5 @@ export function startLocalInBrowser(controls: LocalControls, world: LocalWorld, 
   if (query.has('nointerstitials')) world.ads.suppressInterstitials();
   const launch = launchMessageFromQuery(win.location.search);
   if (launch) controls.messaging.setLaunchMessage(launch);
-  installDevPanel(controls, win);
+  loadDevPanelWhenAsked(controls, win);
 }

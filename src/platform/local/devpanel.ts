@@ -1,16 +1,12 @@
 import type { LocalControls } from './controls';
+import { DEV_PANEL_HASH, isToggleKey } from './devpanel_trigger';
 
 /** The page names a notification may carry in "initialPageName". */
 const PAGE_NAMES = ['Registration', 'Login', 'forgetPassword', 'Chart3', 'Statistics', 'Settings', 'Contactus', 'closesignales', 'opensignales', 'Dashboard'];
 
-export const DEV_PANEL_HASH = '#devpanel';
+export { DEV_PANEL_HASH };
 
 const installed = new WeakMap<Window, () => void>();
-
-/** Alt+Shift+Q toggles the panel. */
-function isToggleKey(e: KeyboardEvent): boolean {
-  return e.altKey && e.shiftKey && (e.code === 'KeyQ' || e.key.toLowerCase() === 'q');
-}
 
 function node<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, text?: string, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
@@ -24,7 +20,7 @@ function node<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, text
  * messaging token, watch analytics events. Hidden until the URL hash is
  * "#devpanel" or Alt+Shift+Q is pressed; never shown with "?nopanel".
  */
-export function installDevPanel(controls: LocalControls, win: Window = window): void {
+export function installDevPanel(controls: LocalControls, win: Window = window, openNow = false): void {
   // One panel per page, bound to the latest adapter set.
   installed.get(win)?.();
   installed.delete(win);
@@ -123,7 +119,8 @@ export function installDevPanel(controls: LocalControls, win: Window = window): 
   };
   win.addEventListener('hashchange', followHash);
   win.addEventListener('keydown', onKey);
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', followHash, { once: true });
+  if (openNow) open();
+  else if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', followHash, { once: true });
   else followHash();
   installed.set(win, () => {
     win.removeEventListener('hashchange', followHash);

@@ -6,7 +6,7 @@ import { LocalAdvertising } from './ads';
 import { LocalAnalytics } from './analytics';
 import { LocalAuth } from './auth';
 import { createDefaultBrowserBacking, createMemoryBacking, type Backing } from './backing';
-import { domAccountChooser, type AccountChooser } from './chooser';
+import type { AccountChooser } from './chooser';
 import { createControls, type LocalControls, type LocalWorld } from './controls';
 import { LocalDocumentStore } from './documents';
 import { LocalFunctions } from './functions';
@@ -31,6 +31,15 @@ export interface LocalPlatformOptions {
   readonly seedNews?: boolean;
 }
 
+/** The drawn chooser loads with the first provider sign-in, not with the first page. */
+function lazyDomChooser(doc: Document): AccountChooser {
+  let drawn: Promise<AccountChooser> | null = null;
+  return async (provider) => {
+    drawn ??= import('./chooser').then((m) => m.domAccountChooser(doc));
+    return (await drawn)(provider);
+  };
+}
+
 function pickBacking(b: LocalPlatformOptions['backing']): Backing {
   if (b === undefined || b === 'memory') return createMemoryBacking();
   if (b === 'browser') return createDefaultBrowserBacking();
@@ -41,7 +50,7 @@ function pickBacking(b: LocalPlatformOptions['backing']): Backing {
 export function createLocalPlatform(opts: LocalPlatformOptions): { platform: Platform; controls: LocalControls; world: LocalWorld } {
   const backing = pickBacking(opts.backing);
   const hasPage = typeof document !== 'undefined';
-  const screenChooser = opts.chooser !== undefined ? opts.chooser : hasPage ? domAccountChooser(document) : null;
+  const screenChooser = opts.chooser !== undefined ? opts.chooser : hasPage ? lazyDomChooser(document) : null;
   const openWindow = opts.openWindow !== undefined ? opts.openWindow : opts.backing === 'browser' ? browserWindowOpener : null;
 
   const documents = new LocalDocumentStore(backing);
