@@ -26,9 +26,8 @@ const lastRequest = () => {
   if (r === undefined) throw new Error('nothing was sent');
   return r;
 };
-// Headers fetch adds by itself (pragma and cache-control come with its no-store cache mode);
-// anything else would be one of ours.
-const STACK_HEADERS = new Set(['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent', 'pragma', 'cache-control']);
+// Headers fetch adds by itself; anything else would be one of ours.
+const STACK_HEADERS = new Set(['host', 'connection', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent']);
 const ownHeaders = (h: Record<string, unknown>) => Object.keys(h).filter((k) => !STACK_HEADERS.has(k));
 
 const feeds = [
