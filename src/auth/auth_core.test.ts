@@ -7,7 +7,7 @@ import type { AppleIdRequest } from '../platform/providers';
 import { AuthError } from '../platform/types';
 import type { ChooserAccount, ProviderLabel } from '../platform/local/chooser';
 import type { LocalControls } from '../platform/local/controls';
-import { createLocalPlatform } from '../platform/local/index';
+import { createLocalPlatform } from '../platform/select';
 import { signInWithApple } from './apple_auth';
 import { authenticatedUserStream, currentUserUid, jwtTokenStream, signInOrCreateAccount } from './auth_util';
 import { createAccountWithEmail, signInWithEmail } from './email_auth';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addAccount, startAccountsApp, type AccountsApp } from './accounts_test_kit';
 
@@ -137,6 +137,6 @@ describe('LoginWidget', () => {
     click('Sign Up');
     await waitFor(() => expect(a.pathname()).toBe('/registration'));
     expect(a.events()).toEqual(expect.arrayContaining(['LOGIN_PAGE_CREATE_ACCOUNT_BTN_ON_TAP', 'Button_navigate_to']));
-    expect(within(document.body).getByLabelText('Confirm Password')).toBeTruthy();
+    expect(await screen.findByLabelText('Confirm Password')).toBeTruthy();
   });
 });

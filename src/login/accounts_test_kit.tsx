@@ -11,7 +11,7 @@ import { configureSignalService } from '../backend/api_requests/api_calls';
 import { installPlatform, type Platform, type PlatformName } from '../platform/index';
 import type { ChooserAccount, ProviderLabel } from '../platform/local/chooser';
 import type { LocalControls } from '../platform/local/controls';
-import { createLocalPlatform } from '../platform/local/index';
+import { createLocalPlatform } from '../platform/select';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/transport';
 
 const SIGNAL_BASE = 'http://signals.test';
@@ -102,7 +102,8 @@ export async function startAccountsApp(opts: AccountsAppOptions = {}): Promise<A
   configureSignalService({ baseUrl: SIGNAL_BASE, transport: service });
   await opts.before?.({ platform, controls });
 
-  const root = new RootState({ memory: { initialEntries: [opts.path ?? '/'] } });
+  // No start-up wait: the tests here check the screens, not the splash.
+  const root = new RootState({ memory: { initialEntries: [opts.path ?? '/'] } }, 0);
   const view = render(
     <I18nextProvider i18n={i18n}>
       <MyApp rootState={root} />

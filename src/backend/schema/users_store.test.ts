@@ -4,7 +4,7 @@ import type { AuthUser } from '../../platform/auth';
 import { DocumentReference, Timestamp } from '../../platform/documents';
 import { installPlatform } from '../../platform/index';
 import type { LocalControls } from '../../platform/local/controls';
-import { createLocalPlatform } from '../../platform/local/index';
+import { createLocalPlatform } from '../../platform/select';
 import { getDocument, maybeCreateUser, UsersRecord } from './users_record';
 
 let controls: LocalControls;
