@@ -97,12 +97,18 @@ export class QuintaraRouter {
 
   constructor(appState: AppStateNotifier, options: RouterOptions = {}) {
     this.appState = appState;
+    // History moves one at a time: a navigation started while another runs would cancel it.
+    let moving: Promise<void> = Promise.resolve();
+    const move = (step: () => Promise<void>) => {
+      moving = moving.then(step, step);
+    };
     this.pageStack = new PageStack({
-      pushEntry: (depth) => {
-        const { pathname, search, hash } = this.router.state.location;
-        void this.router.navigate(pathname + search + hash, { state: { pageDepth: depth }, preventScrollReset: true });
-      },
-      back: () => void this.router.navigate(-1),
+      pushEntry: (depth) =>
+        move(() => {
+          const { pathname, search, hash } = this.router.state.location;
+          return this.router.navigate(pathname + search + hash, { state: { pageDepth: depth }, preventScrollReset: true });
+        }),
+      back: () => move(() => this.router.navigate(-1)),
     });
     const routes = this.routes(options.extraRoutes ?? []);
     this.router = options.memory
