@@ -41,9 +41,11 @@ export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult |
       return;
     }
     const mine = ++latest.current;
-    const take = (result: FeedResult) => {
+    // A dropped answer is not even dated: its records are never shown.
+    const take = (result: () => FeedResult) => {
       if (!mounted.current || mine !== latest.current) return;
-      setState((s) => ({ result, answers: s.answers + 1 }));
+      const taken = result();
+      setState((s) => ({ result: taken, answers: s.answers + 1 }));
     };
     let request: Promise<FreeForexModel[]>;
     try {
@@ -52,8 +54,8 @@ export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult |
       request = Promise.reject(e);
     }
     request.then(
-      (records) => take({ kind: 'ok', deals: dateDeals(records) }),
-      () => take({ kind: 'error' }),
+      (records) => take(() => ({ kind: 'ok', deals: dateDeals(records) })),
+      () => take(() => ({ kind: 'error' })),
     );
   });
 

@@ -1,0 +1,159 @@
+// Time to the first screen of deal cards in "Year" for a feed of 200 and of 20,000 open deals,
+// and how many cards the page holds at once. Both feeds are measured in one Chromium run.
+import { pathToFileURL } from 'node:url';
+import type { BrowserContext } from 'playwright-core';
+import { closeBrowser, openPhone, signUpDirectly, startStack, type Stack } from '../e2e/harness';
+
+const SIZES = [200, 20_000] as const;
+const RUNS = 7;
+const FEED_PATH = '/mobap/vexmoor/free_open_signal_api.php';
+
+interface Sample {
+  /** From the screen's first drawing (its request starts then) to the first card. */
+  readonly screenToCards: number;
+  /** From navigation start to the first card. */
+  readonly navToCards: number;
+  /** The feed's answer, first byte asked to last byte received. */
+  readonly feedMs: number;
+  readonly feedBytes: number;
+  /** From choosing "Year" on a screen showing "Today" to the drawn "Year" list, narrowed from the answer on screen. */
+  readonly narrowMs: number;
+  readonly cardsAtFirst: number;
+  readonly cardsMidway: number;
+  readonly listed: number;
+}
+
+interface Probe {
+  mountAt?: number;
+  cardsAt?: number;
+}
+
+declare global {
+  interface Window {
+    __cardsProbe?: Probe;
+  }
+}
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+// Runs in the page: chooses "Year" as soon as the screen draws its selector, so the first cards
+// that appear are those of the "Year" answer, and notes when the screen and its first card appear.
+// Kept as text so that no compiler helper leaks into the page.
+const PROBE_SCRIPT = `(() => {
+  const probe = {};
+  window.__cardsProbe = probe;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set;
+  new MutationObserver((_, obs) => {
+    const select = document.querySelector('[data-testid="period-select"]');
+    if (select && probe.mountAt === undefined) {
+      probe.mountAt = performance.now();
+      setValue.call(select, 'Year');
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    if (probe.mountAt !== undefined && document.querySelector('[data-testid="deal-card"]')) {
+      probe.cardsAt = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+// From "Today" on screen to the "Year" list drawn, timed in the page over two frames.
+const NARROW_SCRIPT = `(async () => {
+  const select = document.querySelector('[data-testid="period-select"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set;
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const choose = (p) => {
+    setValue.call(select, p);
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  choose('Today');
+  await frame();
+  const t0 = performance.now();
+  choose('Year');
+  await frame();
+  return performance.now() - t0;
+})()`;
+
+async function signedInContext(stack: Stack): Promise<BrowserContext> {
+  const phone = await openPhone(stack, { path: '/login' });
+  await phone.page.locator('[data-screen="LoginWidget"]').waitFor();
+  await signUpDirectly(phone.page, 'bench@example.com');
+  await phone.page.close();
+  return phone.context;
+}
+
+async function sample(stack: Stack, context: BrowserContext): Promise<Sample> {
+  const phone = await openPhone(stack, { path: null, context });
+  const { page } = phone;
+  await page.addInitScript({ content: PROBE_SCRIPT });
+  await page.goto(stack.appUrl + '/opensignales');
+  await page.waitForFunction(() => window.__cardsProbe?.cardsAt !== undefined, null, { timeout: 60_000 }).catch(async (e: unknown) => {
+    console.log(await page.evaluate(() => JSON.stringify(window.__cardsProbe) + location.href + document.body.innerText.slice(0, 200)));
+    throw e;
+  });
+  const probe = await page.evaluate(() => window.__cardsProbe!);
+  const cardsAtFirst = await page.getByTestId('deal-card').count();
+  const listed = Number(await page.getByTestId('deal-list').getAttribute('data-count'));
+  const feed = await page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const last = entries.filter((e) => e.name.endsWith(path)).at(-1);
+    return last ? { ms: last.responseEnd - last.requestStart, bytes: last.encodedBodySize } : { ms: NaN, bytes: NaN };
+  }, FEED_PATH);
+  const narrowMs = await page.evaluate<number>(NARROW_SCRIPT);
+  // Halfway down the list, after the page has drawn the new position.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const cardsMidway = await page.getByTestId('deal-card').count();
+  await phone.close();
+  return {
+    screenToCards: probe.cardsAt! - probe.mountAt!,
+    navToCards: probe.cardsAt!,
+    feedMs: feed.ms,
+    feedBytes: feed.bytes,
+    narrowMs,
+    cardsAtFirst,
+    cardsMidway,
+    listed,
+  };
+}
+
+export async function run(): Promise<void> {
+  const stacks = new Map<number, { stack: Stack; context: BrowserContext }>();
+  try {
+    for (const n of SIZES) {
+      const stack = await startStack({ deals: n });
+      stacks.set(n, { stack, context: await signedInContext(stack) });
+    }
+    const samples = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
+    // One warm-up each (the service builds its data, the browser compiles the bundle), then interleaved runs.
+    for (const n of SIZES) await sample(stacks.get(n)!.stack, stacks.get(n)!.context);
+    for (let i = 0; i < RUNS; i++) {
+      for (const n of SIZES) samples.get(n)!.push(await sample(stacks.get(n)!.stack, stacks.get(n)!.context));
+    }
+
+    const m = (n: number, k: keyof Sample) => median(samples.get(n)!.map((s) => s[k]));
+    const [small, large] = SIZES;
+    for (const n of SIZES) {
+      const all = samples.get(n)!;
+      console.log(
+        `cards: ${n} open deals, "Year" (${m(n, 'listed')} listed): first cards ${m(n, 'screenToCards').toFixed(0)} ms after the screen's first drawing ` +
+          `(${m(n, 'navToCards').toFixed(0)} ms after navigation); "Today" to "Year" on screen ${m(n, 'narrowMs').toFixed(0)} ms; feed answer ${m(n, 'feedMs').toFixed(0)} ms for ${(m(n, 'feedBytes') / 1e6).toFixed(2)} MB; ` +
+          `cards in the page: ${Math.max(...all.map((s) => s.cardsAtFirst))} at first, ${Math.max(...all.map((s) => s.cardsMidway))} halfway down`,
+      );
+    }
+    const ratio = (k: keyof Sample) => (m(large, k) / m(small, k)).toFixed(2);
+    console.log(
+      `cards: ${large} vs ${small} deals: first cards after the screen's first drawing x${ratio('screenToCards')} (goal ≤ 2), ` +
+        `after navigation x${ratio('navToCards')}; "Today" to "Year" on screen x${ratio('narrowMs')}; feed answer alone x${ratio('feedMs')} (median of ${RUNS} runs each, one Chromium)`,
+    );
+  } finally {
+    await closeBrowser();
+    for (const { stack } of stacks.values()) await stack.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void run();
