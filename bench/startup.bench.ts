@@ -1,6 +1,7 @@
 // Time from navigation to the first routed screen, and the JavaScript the first page loads.
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
 import { closeBrowser, sharedBrowser, startStack } from '../e2e/harness';
 import { SPLASH_MS } from '../src/app_kit/nav/app_state';
 
@@ -12,6 +13,23 @@ function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+/** Notes when the first routed screen enters the page, measured from navigation start. */
+async function watchFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('[data-screen]')) {
+        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+async function firstScreenAt(page: Page): Promise<number> {
+  await page.waitForSelector('[data-screen]');
+  return page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
 }
 
 export async function run(): Promise<void> {
@@ -31,17 +49,9 @@ export async function run(): Promise<void> {
           loaded.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, gz: gzipSync(b).length })));
         }
       });
-      await page.addInitScript(() => {
-        new MutationObserver((_, obs) => {
-          if (document.querySelector('[data-screen]')) {
-            (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
+      await watchFirstScreen(page);
       await page.goto(stack.appUrl + '/');
-      await page.waitForSelector('[data-screen]');
-      times.push(await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt));
+      times.push(await firstScreenAt(page));
       mains.push(await page.evaluate(() => performance.getEntriesByName('quintara-main')[0]?.startTime ?? Number.NaN));
       started.push(await page.evaluate(() => performance.getEntriesByName('quintara-started')[0]?.startTime ?? Number.NaN));
       if (i === 0) scripts = await Promise.all(loaded);
@@ -51,20 +61,12 @@ export async function run(): Promise<void> {
     {
       const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        new MutationObserver((_, obs) => {
-          if (document.querySelector('[data-screen]')) {
-            (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
+      await watchFirstScreen(page);
       await page.goto(stack.appUrl + '/');
       await page.waitForSelector('[data-screen]');
       for (let i = 0; i < WARM_LOADS; i++) {
         await page.reload();
-        await page.waitForSelector('[data-screen]');
-        warm.push(await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt));
+        warm.push(await firstScreenAt(page));
       }
       await context.close();
     }
