@@ -1,12 +1,6 @@
-import { useTranslation } from 'react-i18next';
-import { TitleBar } from '../widgets/TitleBar';
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 
 /** Placeholder until this screen is built: its translated title. */
 export function Statistics() {
-  const { t } = useTranslation();
-  return (
-    <div style={{ minHeight: '100vh', background: '#000346' }}>
-      <TitleBar title={t('Statics')} />
-    </div>
-  );
+  return <PlaceholderScreen titleKey="Statics" />;
 }
