@@ -88,8 +88,10 @@ describe('a tap on a card', () => {
       return realGet(c, id);
     });
     fireEvent.click(cards()[0]!);
+    fireEvent.click(cards()[0]!); // a quick second tap opens no second page
     await waitFor(() => expect(screen.getByTestId('deal-page')).toBeTruthy());
     expect(reads).toEqual(['free_signals_likes/k', 'free_signals_likes/k', 'free_signals_vues/k']);
+    expect(kit.stack.size).toBe(1);
     expect(rows()).toEqual([
       ['Sympol', 'Pk'],
       ['Type', 'Buy'],

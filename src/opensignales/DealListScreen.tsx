@@ -72,8 +72,12 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
   }, [result, kind, period, arrange, now]);
 
   const { detailPage } = config;
+  // A second tap while a tap's lookups run would stack a second page on the first.
+  const opening = useRef(false);
   const open = useCallback(
     async (record: FreeForexModel, pictureUrl: string) => {
+      if (opening.current) return;
+      opening.current = true;
       const id = record.id ?? '';
       try {
         await helper.isLiked(id);
@@ -81,6 +85,8 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
         await helper.vuesLength(id);
       } catch {
         return;
+      } finally {
+        opening.current = false;
       }
       if (alive.current) void pages.push(detailPage(record, pictureUrl));
     },
