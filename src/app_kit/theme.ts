@@ -40,54 +40,57 @@ export abstract class AppTheme {
   abstract readonly primaryText: number;
 }
 
-/** Lazily computed, then kept for the object's life. */
-function once<T>(compute: () => T): () => T {
-  let done = false;
-  let value: T;
-  return () => {
-    if (!done) {
-      value = compute();
-      done = true;
-    }
-    return value;
-  };
+interface Palette {
+  readonly primaryColor: number;
+  readonly primaryBackground: number;
+  readonly secondaryBackground: number;
+  readonly primaryText: number;
 }
 
-export class LightModeTheme extends AppTheme {
-  readonly #primaryColor = once(() => 0xff4b39ef);
-  readonly #primaryBackground = once(() => 0xfff1f4f8);
-  readonly #secondaryBackground = once(() => 0xffffffff);
-  readonly #primaryText = once(() => 0xff101213);
+const LIGHT: Palette = {
+  primaryColor: 0xff4b39ef,
+  primaryBackground: 0xfff1f4f8,
+  secondaryBackground: 0xffffffff,
+  primaryText: 0xff101213,
+};
+
+const DARK: Palette = {
+  primaryColor: 0xff4b39ef,
+  primaryBackground: 0xff1a1f24,
+  secondaryBackground: 0xff101213,
+  primaryText: 0xffffffff,
+};
+
+/** A theme reading its colours from a fixed palette, so each value is the same for the object's life. */
+abstract class PaletteTheme extends AppTheme {
+  readonly #palette: Palette;
+  protected constructor(palette: Palette) {
+    super();
+    this.#palette = palette;
+  }
   get primaryColor(): number {
-    return this.#primaryColor();
+    return this.#palette.primaryColor;
   }
   get primaryBackground(): number {
-    return this.#primaryBackground();
+    return this.#palette.primaryBackground;
   }
   get secondaryBackground(): number {
-    return this.#secondaryBackground();
+    return this.#palette.secondaryBackground;
   }
   get primaryText(): number {
-    return this.#primaryText();
+    return this.#palette.primaryText;
   }
 }
 
-export class DarkModeTheme extends AppTheme {
-  readonly #primaryColor = once(() => 0xff4b39ef);
-  readonly #primaryBackground = once(() => 0xff1a1f24);
-  readonly #secondaryBackground = once(() => 0xff101213);
-  readonly #primaryText = once(() => 0xffffffff);
-  get primaryColor(): number {
-    return this.#primaryColor();
+export class LightModeTheme extends PaletteTheme {
+  constructor() {
+    super(LIGHT);
   }
-  get primaryBackground(): number {
-    return this.#primaryBackground();
-  }
-  get secondaryBackground(): number {
-    return this.#secondaryBackground();
-  }
-  get primaryText(): number {
-    return this.#primaryText();
+}
+
+export class DarkModeTheme extends PaletteTheme {
+  constructor() {
+    super(DARK);
   }
 }
 
