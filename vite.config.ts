@@ -11,6 +11,8 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     host: '127.0.0.1',
     proxy: { '/mobap': { target: signalTarget, changeOrigin: false } },
+    // Vite's own list, less "*.pem": the app ships a public CA certificate as an asset.
+    fs: { deny: ['.env', '.env.*', '*.crt', '*.key', '**/.git/**'] },
   },
   build: {
     outDir: 'dist',

@@ -1,14 +1,16 @@
-import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    // Component tests opt into jsdom with a file-level comment.
-    setupFiles: ['src/test-setup.ts'],
-    pool: 'forks',
-    testTimeout: 20000,
-  },
-});
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      // Component tests opt into jsdom with a file-level comment.
+      setupFiles: ['src/test-setup.ts'],
+      pool: 'forks',
+      testTimeout: 20000,
+    },
+  }),
+);

@@ -68,14 +68,14 @@ export function registerRelativeTimeLanguages(languages: readonly string[]): voi
 }
 
 /** The start-up sequence; each awaited step ends before the next, and nothing is drawn here. */
-export async function startUp(settings: Settings = readSettings()): Promise<void> {
+export async function startUp(settings: Settings = readSettings(), read: (url: string) => Promise<Uint8Array> = readAsset): Promise<void> {
   // Choose the adapters and the signal service before anything uses them.
   const p = await createPlatform(settings, resolvePlatformName(settings));
   installPlatform(p);
   const origin = typeof location !== 'undefined' ? location.origin : null;
   configureSignalService({ baseUrl: resolveSignalServiceUrl(settings.signalServiceUrl, origin) });
 
-  await p.tls.addTrustedCertificate(await readAsset(certificateUrl));
+  await p.tls.addTrustedCertificate(await read(certificateUrl));
   await initLocalization();
   await requestNotificationPermission();
   await initialFirebase(settings.oneSignalAppId);
