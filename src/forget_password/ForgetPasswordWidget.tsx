@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { AppColors, argb } from '../contstans/colors';
@@ -16,10 +16,11 @@ export function ForgetPasswordWidget() {
   const [email, setEmail] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     logFirebaseEvent('screen_view', new Map([['screen_name', 'forgetPassword']]));
-    redraw();
   }, []);
+
+  useEffect(() => redraw(), []);
 
   return (
     <div style={{ minHeight: '100vh', background: argb(AppColors.primaryColor), color: '#fff' }}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addAccount, startAccountsApp, type AccountsApp } from './accounts_test_kit';
+import { addAccount, recordTimeline, startAccountsApp, type AccountsApp } from './accounts_test_kit';
 
 let app: AccountsApp | null = null;
 afterEach(() => {
@@ -138,5 +138,42 @@ describe('LoginWidget', () => {
     await waitFor(() => expect(a.pathname()).toBe('/registration'));
     expect(a.events()).toEqual(expect.arrayContaining(['LOGIN_PAGE_CREATE_ACCOUNT_BTN_ON_TAP', 'Button_navigate_to']));
     expect(await screen.findByLabelText('Confirm Password')).toBeTruthy();
+  });
+
+  const busy = () => screen.queryByTestId('activity-indicator') !== null;
+  const firstVisit = ['kv', 'service:insert', 'go:disclaimer'];
+
+  it.each([
+    ['Login', 'web', ['event:LOGIN_PAGE_Button-Login_ON_TAP+busy', 'event:Button-Login_auth+busy', 'signIn', ...firstVisit]],
+    [
+      'Sign in with Google',
+      'web',
+      ['event:LOGIN_PAGE_Container_dnb9q4vy_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'event:Container_navigate_to', ...firstVisit],
+    ],
+    [
+      'Sign in with Apple',
+      'ios',
+      ['event:LOGIN_PAGE_Container_dnb9q4vy_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'event:Container_navigate_to', ...firstVisit],
+    ],
+    ['Sign in with Facebook', 'web', ['event:LOGIN_PAGE_Container_13jm5l5r_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', ...firstVisit]],
+  ] as const)('%s on %s: events, router, sign-in and navigation in order', async (button, platformName, expected) => {
+    const a = await start({ platformName, before: async ({ controls, platform }) => void (await addAccount(controls, platform, 'ann@x.io', 'secret1')) });
+    type('E-mail', 'ann@x.io');
+    type('Password', 'secret1');
+    a.chooserAnswers.push('ann@x.io');
+    const steps = recordTimeline(a, busy);
+    click(button);
+    await waitFor(() => expect(a.pathname()).toBe('/disclaimer'));
+    expect(steps).toEqual(expected);
+  });
+
+  it('goes home with goNamedAuth when the per-user value is stored', async () => {
+    const a = await start({ before: async ({ controls, platform }) => void (await addAccount(controls, platform, 'ann@x.io', 'secret1', 'kept')) });
+    type('E-mail', 'ann@x.io');
+    type('Password', 'secret1');
+    const steps = recordTimeline(a, busy);
+    click('Login');
+    await waitFor(() => expect(a.pathname()).toBe('/signals'));
+    expect(steps.slice(-2)).toEqual(['kv', 'go:Signals']);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { useMessageBar } from '../app_kit/message_bar';
@@ -30,16 +31,19 @@ export function LoginWidget() {
   const [busy, setBusy] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // Before the first frame: the interstitial is asked for first, then the screen view.
+  useLayoutEffect(() => {
     new AddDisplay().loadInterstitialAd();
     logFirebaseEvent('screen_view', new Map([['screen_name', 'Login']]));
-    // One redraw once the first frame is on screen, as the screen has always done.
-    redraw();
   }, []);
+
+  // One redraw once the first frame is on screen, as the screen has always done.
+  useEffect(() => redraw(), []);
 
   const onLogin = () =>
     runHandler(async () => {
-      setBusy(true);
+      // The spinner is on screen before the tap is reported.
+      flushSync(() => setBusy(true));
       logFirebaseEvent('LOGIN_PAGE_Button-Login_ON_TAP');
       logFirebaseEvent('Button-Login_auth');
       let user;

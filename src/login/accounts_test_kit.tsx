@@ -2,7 +2,7 @@
 // with a signal service that records every request and answers as the test says.
 import { render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { changeLanguage, i18n, initLocalization, type AppLanguage } from '../app_kit/localization';
 import { MyApp } from '../app_kit/MyApp';
 import { RootState } from '../app_kit/root_state';
@@ -12,6 +12,7 @@ import { installPlatform, type Platform, type PlatformName } from '../platform/i
 import type { ChooserAccount, ProviderLabel } from '../platform/local/chooser';
 import type { LocalControls } from '../platform/local/controls';
 import { createLocalPlatform } from '../platform/select';
+import type { UserCredential } from '../platform/auth';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/transport';
 
 const SIGNAL_BASE = 'http://signals.test';
@@ -133,4 +134,55 @@ export async function addAccount(controls: LocalControls, platform: Platform, em
   const uid = await controls.auth.createAccount(email, password);
   if (salt !== undefined) await platform.kv.setString(uid, salt);
   return uid;
+}
+
+/**
+ * What a sign-in button does, in order: each analytics event (marked "+busy" when the
+ * activity indicator is on screen as it is logged), router preparation, the sign-in call,
+ * a look-up of the per-user value, each signal-service request and each navigation.
+ */
+export function recordTimeline(app: AccountsApp, isBusy: () => boolean): string[] {
+  const steps: string[] = [];
+  const { platform, root, service } = app;
+  const logEvent = platform.analytics.logEvent.bind(platform.analytics);
+  vi.spyOn(platform.analytics, 'logEvent').mockImplementation((name, params) => {
+    if (name !== 'screen_view') steps.push(`event:${name}${isBusy() ? '+busy' : ''}`);
+    return logEvent(name, params);
+  });
+  const auth = platform.auth;
+  const signIn = <A extends unknown[]>(real: (...args: A) => Promise<UserCredential>) => (...args: A) => {
+    steps.push('signIn');
+    return real(...args);
+  };
+  vi.spyOn(auth, 'signInWithEmailAndPassword').mockImplementation(signIn(auth.signInWithEmailAndPassword.bind(auth)));
+  vi.spyOn(auth, 'createUserWithEmailAndPassword').mockImplementation(signIn(auth.createUserWithEmailAndPassword.bind(auth)));
+  vi.spyOn(auth, 'signInWithCredential').mockImplementation(signIn(auth.signInWithCredential.bind(auth)));
+  const getString = platform.kv.getString.bind(platform.kv);
+  vi.spyOn(platform.kv, 'getString').mockImplementation((key) => {
+    if (key === auth.currentUser()?.uid) steps.push('kv');
+    return getString(key);
+  });
+  const send = service.send.bind(service);
+  vi.spyOn(service, 'send').mockImplementation((req) => {
+    const body: unknown = JSON.parse(req.body ?? '{}');
+    steps.push(`service:${typeof body === 'object' && body !== null && 'ask' in body ? String(body.ask) : ''}`);
+    return send(req);
+  });
+  const router = root.router;
+  const prepare = router.prepareAuthEvent.bind(router);
+  vi.spyOn(router, 'prepareAuthEvent').mockImplementation(() => {
+    steps.push('prepare');
+    prepare();
+  });
+  const go = router.goNamedAuth.bind(router);
+  vi.spyOn(router, 'goNamedAuth').mockImplementation((name, mounted) => {
+    steps.push(`go:${name}`);
+    go(name, mounted);
+  });
+  const push = router.pushNamedAuth.bind(router);
+  vi.spyOn(router, 'pushNamedAuth').mockImplementation((name, mounted) => {
+    steps.push(`push:${name}`);
+    push(name, mounted);
+  });
+  return steps;
 }

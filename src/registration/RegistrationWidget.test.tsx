@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { recordTimeline, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
 
 let app: AccountsApp | null = null;
 afterEach(() => {
@@ -90,5 +90,29 @@ describe('RegistrationWidget', () => {
     await waitFor(() => expect(a.pathname()).toBe('/disclaimer'));
     expect(a.service.requests).toEqual([]);
     expect(a.events()).toContain('REGISTRATION_Container_8amtk6u8_ON_TAP');
+  });
+
+  // Never a look-up of the per-user value ("kv") on this screen.
+  it.each([
+    ['Sign Up', 'web', ['event:REGISTRATION_PAGE_Button-Login_ON_TAP+busy', 'event:Button-Login_auth+busy', 'prepare', 'signIn', 'service:insert', 'go:disclaimer']],
+    [
+      'Sign in with Google',
+      'web',
+      ['event:REGISTRATION_Container_qbw2trol_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'service:insert', 'event:Container_navigate_to', 'push:disclaimer'],
+    ],
+    [
+      'Sign in with Apple',
+      'ios',
+      ['event:REGISTRATION_Container_qbw2trol_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'service:insert', 'event:Container_navigate_to', 'push:disclaimer'],
+    ],
+    ['Sign in with Facebook', 'web', ['event:REGISTRATION_Container_8amtk6u8_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'go:disclaimer']],
+  ] as const)('%s on %s: events, router, sign-in and navigation in order', async (button, platformName, expected) => {
+    const a = await start({ platformName });
+    fill('new@x.io', 'secret1', 'secret1');
+    a.chooserAnswers.push('new@x.io');
+    const steps = recordTimeline(a, () => screen.queryByTestId('activity-indicator') !== null);
+    click(button);
+    await waitFor(() => expect(a.pathname()).toBe('/disclaimer'));
+    expect(steps).toEqual(expected);
   });
 });

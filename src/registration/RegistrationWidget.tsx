@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { useMessageBar } from '../app_kit/message_bar';
@@ -42,14 +43,16 @@ export function RegistrationWidget() {
   const [busy, setBusy] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     logFirebaseEvent('screen_view', new Map([['screen_name', 'Registration']]));
-    redraw();
   }, []);
+
+  useEffect(() => redraw(), []);
 
   const onSignUp = () =>
     runHandler(async () => {
-      setBusy(true);
+      // The spinner is on screen before the tap is reported.
+      flushSync(() => setBusy(true));
       logFirebaseEvent('REGISTRATION_PAGE_Button-Login_ON_TAP');
       logFirebaseEvent('Button-Login_auth');
       nav.prepareAuthEvent();
