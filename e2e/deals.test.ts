@@ -42,6 +42,20 @@ const listCount = (page: Page) => page.getByTestId('deal-list').getAttribute('da
 const visibleSymbols = (page: Page) => page.getByTestId('deal-symbol').allTextContents();
 const feedRequests = async (path: string) => (await stack.requestLog()).filter((r) => r.path === path).length;
 
+/** Whether the text's first character is drawn left of its last, as Latin digits and dates should be. */
+const drawnLeftToRight = (el: Element) => {
+  const text = el.firstChild;
+  if (text === null || text.nodeType !== Node.TEXT_NODE || (text.textContent ?? '').length < 2) return null;
+  const n = (text.textContent ?? '').length;
+  const at = (i: number) => {
+    const r = document.createRange();
+    r.setStart(text, i);
+    r.setEnd(text, i + 1);
+    return r.getBoundingClientRect().left;
+  };
+  return at(0) < at(n - 1);
+};
+
 describe('open deals', () => {
   let phone: Phone;
   beforeAll(async () => {
@@ -140,6 +154,12 @@ describe('open deals', () => {
       await page.goto(stack.appUrl + '/opensignales');
       await expect.poll(() => page.locator('main p').first().textContent(), { timeout: 10_000 }).toBe(text);
       expect(await page.getByTestId('deal-card').count()).toBe(0);
+      if (text.startsWith('No Data')) {
+        // 350 design units tall on a 690 canvas, heights scaled by max(690, 700) / 690; text at 20.
+        const box = await page.getByTestId('deal-empty-box').boundingBox();
+        expect(box!.height).toBeCloseTo((350 * 700) / 690, 0);
+        expect(await page.getByTestId('deal-empty').evaluate((el) => getComputedStyle(el).fontSize)).toBe('20px');
+      }
     } finally {
       await stack.resetSwitches();
     }
@@ -185,6 +205,14 @@ describe('in Arabic', () => {
     const time = await page.getByTestId('deal-time').first().textContent();
     expect(time).toMatch(/[\u0600-\u06FF]/);
     expect(time).not.toMatch(/ago|hour|minute/);
+
+    // The record's texts keep their own left-to-right order inside the right-to-left page.
+    expect(await page.getByTestId('deal-price').locator('span').nth(1).evaluate(drawnLeftToRight)).toBe(true);
+    await page.getByTestId('deal-card').first().click();
+    await page.getByTestId('deal-page').waitFor();
+    const openTime = page.getByTestId('details-value').nth(3);
+    expect(await openTime.textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await openTime.evaluate(drawnLeftToRight)).toBe(true);
     await phone.close();
   });
 });

@@ -132,7 +132,11 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
     const gap = c.height * 0.02;
     listArea = <DealList key={Math.round(cardHeight + gap)} deals={shown} cardHeight={cardHeight} gap={gap} inset={c.w(15)} renderCard={renderCard} />;
   } else {
-    listArea = <p data-testid="deal-empty" style={{ textAlign: 'center', margin: '16px 15px' }}>{`${t('No Data Avaible ')} ${t(period)}`}</p>;
+    listArea = (
+      <div data-testid="deal-empty-box" style={{ height: c.h(350), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}>
+        <p data-testid="deal-empty" style={{ margin: 0, textAlign: 'center', color: '#fff', fontSize: c.sp(20) }}>{`${t('No Data Avaible ')} ${t(period)}`}</p>
+      </div>
+    );
   }
 
   return (
