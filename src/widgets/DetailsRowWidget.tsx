@@ -26,7 +26,8 @@ export function DetailsRowWidget({ label, value }: { label: string; value: strin
       <span data-testid="details-label" style={{ ...text, color: argb(AppColors.yellowColor) }}>
         {label}
       </span>
-      <span data-testid="details-value" style={{ ...text, color: '#fff' }}>
+      {/* Record texts (numbers, dates, pairs) read left to right even in Arabic: "-324", not "324-". */}
+      <span data-testid="details-value" dir="ltr" style={{ ...text, color: '#fff' }}>
         {value}
       </span>
     </div>

@@ -27,7 +27,10 @@ const CARD_CSS = `
 
 const rowStyle = { display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' } as const;
 
-/** One deal as a card: badge and symbol, price, age, result, and the picture at the trailing end. */
+/**
+ * One deal as a card: badge and symbol, price, age, result, and the picture at the trailing end.
+ * The record's own texts read left to right in Arabic too, so a loss stays "-35".
+ */
 export function OpenDealsContainer(p: OpenDealsContainerProps) {
   const c = useCanvas();
   const height = c.height * 0.24;
@@ -82,13 +85,13 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
           >
             {p.dealType}
           </span>
-          <span data-testid="deal-symbol" style={{ color: argb(AppColors.yellowColor), fontWeight: 700 }}>
+          <span data-testid="deal-symbol" dir="ltr" style={{ color: argb(AppColors.yellowColor), fontWeight: 700 }}>
             {p.symbol}
           </span>
         </div>
         <div style={rowStyle} data-testid="deal-price">
           <span>{p.priceLabel}</span>
-          <span>{p.price}</span>
+          <span dir="ltr">{p.price}</span>
         </div>
         <div style={rowStyle} data-testid="deal-time">
           <span>{p.timeLabel}</span>
@@ -96,7 +99,7 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
         </div>
         <div style={rowStyle} data-testid="deal-result">
           <span>{p.resultLabel}</span>
-          <span data-testid="deal-result-value" style={{ color: argb(AppColors.greenColor), fontWeight: 700 }}>
+          <span data-testid="deal-result-value" dir="ltr" style={{ color: argb(AppColors.greenColor), fontWeight: 700 }}>
             {p.result}
           </span>
         </div>
