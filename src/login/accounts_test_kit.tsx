@@ -154,9 +154,13 @@ export function recordTimeline(app: AccountsApp, isBusy: () => boolean): string[
     steps.push('signIn');
     return real(...args);
   };
-  vi.spyOn(auth, 'signInWithEmailAndPassword').mockImplementation(signIn(auth.signInWithEmailAndPassword.bind(auth)));
-  vi.spyOn(auth, 'createUserWithEmailAndPassword').mockImplementation(signIn(auth.createUserWithEmailAndPassword.bind(auth)));
-  vi.spyOn(auth, 'signInWithCredential').mockImplementation(signIn(auth.signInWithCredential.bind(auth)));
+  // The real methods are taken before the spies replace them.
+  const withEmail = signIn(auth.signInWithEmailAndPassword.bind(auth));
+  const create = signIn(auth.createUserWithEmailAndPassword.bind(auth));
+  const withCredential = signIn(auth.signInWithCredential.bind(auth));
+  vi.spyOn(auth, 'signInWithEmailAndPassword').mockImplementation(withEmail);
+  vi.spyOn(auth, 'createUserWithEmailAndPassword').mockImplementation(create);
+  vi.spyOn(auth, 'signInWithCredential').mockImplementation(withCredential);
   const getString = platform.kv.getString.bind(platform.kv);
   vi.spyOn(platform.kv, 'getString').mockImplementation((key) => {
     if (key === auth.currentUser()?.uid) steps.push('kv');
