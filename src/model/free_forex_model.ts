@@ -31,14 +31,45 @@ export type FreeForexFields = { readonly [K in FreeForexKey]?: string };
 /** The shape an answer's element is checked to have: each known key a text, null or missing. */
 export type FreeForexSource = { readonly [K in FreeForexKey]?: string | null };
 
-function checkSource(o: Readonly<Record<string, unknown>>): o is FreeForexSource {
+function textOrNone(v: unknown): boolean {
+  return typeof v === 'string' || v === undefined || v === null;
+}
+
+/**
+ * Each of the 19 keys read by name: answers share one shape, so these reads stay monomorphic,
+ * where a loop over the key list makes every read a generic lookup (about twice the time).
+ */
+function isSource(o: Readonly<Record<string, unknown>>): o is FreeForexSource {
+  return (
+    textOrNone(o['id']) &&
+    textOrNone(o['reg_date']) &&
+    textOrNone(o['image']) &&
+    textOrNone(o['title']) &&
+    textOrNone(o['message_type']) &&
+    textOrNone(o['pair']) &&
+    textOrNone(o['ttype']) &&
+    textOrNone(o['type_number']) &&
+    textOrNone(o['open_time']) &&
+    textOrNone(o['close_time']) &&
+    textOrNone(o['price']) &&
+    textOrNone(o['close_price']) &&
+    textOrNone(o['win_lose']) &&
+    textOrNone(o['goal']) &&
+    textOrNone(o['lose_stop']) &&
+    textOrNone(o['now_price']) &&
+    textOrNone(o['comment']) &&
+    textOrNone(o['Lot_size']) &&
+    textOrNone(o['Profit2'])
+  );
+}
+
+/** The first key, in table order, whose value is neither a text nor null. */
+function sourceFault(o: Readonly<Record<string, unknown>>): DecodingError {
   for (const key of FREE_FOREX_KEYS) {
     const v = o[key];
-    if (v !== undefined && v !== null && typeof v !== 'string') {
-      throw new DecodingError(key, `expected a text or null, got ${jsonKind(v)}`);
-    }
+    if (!textOrNone(v)) return new DecodingError(key, `expected a text or null, got ${jsonKind(v)}`);
   }
-  return true;
+  return new DecodingError('', 'not a signal');
 }
 
 export type FreeForexJson = { [K in FreeForexKey]: string | null };
@@ -91,7 +122,7 @@ export class FreeForexModel implements FreeForexFields {
   /** Missing or null keys become absent fields; unknown keys are ignored; any other kind fails. */
   static fromJson(value: unknown): FreeForexModel {
     const o = expectObject(value, 'a signal');
-    if (!checkSource(o)) throw new DecodingError('', 'not a signal');
+    if (!isSource(o)) throw sourceFault(o);
     return new FreeForexModel(o);
   }
 

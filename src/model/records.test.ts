@@ -31,6 +31,16 @@ describe('FreeForexModel', () => {
   ])('fails on "%s" of another kind', (key, value) => {
     expect(() => FreeForexModel.fromJson({ [key]: value })).toThrow(expect.objectContaining({ name: 'DecodingError', key }));
   });
+
+  const full = Object.fromEntries(FREE_FOREX_KEYS.map((k) => [k, 'x']));
+  it.each(FREE_FOREX_KEYS.map((k, i) => [k, i] as const))('checks "%s" (key %i) among full records, naming the first bad key', (key, i) => {
+    expect(() => FreeForexModel.fromJson({ ...full, [key]: 1 })).toThrow(expect.objectContaining({ name: 'DecodingError', key }));
+    const later = FREE_FOREX_KEYS[i + 1];
+    if (later !== undefined) {
+      expect(() => FreeForexModel.fromJson({ ...full, [later]: false, [key]: 1 })).toThrow(expect.objectContaining({ key }));
+    }
+    expect(FreeForexModel.fromJson({ ...full, [key]: null })[key]).toBeUndefined();
+  });
 });
 
 describe('ApiReadModel', () => {
