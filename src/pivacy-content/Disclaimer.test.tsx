@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addAccount, defaultAnswer, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { addAccount, defaultAnswer, recordTimeline, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
 
 let app: AccountsApp | null = null;
 afterEach(() => {
@@ -80,5 +80,17 @@ describe('Disclaimer', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(app.pathname()).toBe('/signals'));
+  });
+
+  it('pushes the home tab without waiting for the answer to "add"', async () => {
+    const { app } = await start();
+    const send = app.service.send.bind(app.service);
+    // A plain replacement: the timeline below spies on whatever `send` is then.
+    app.service.send = (req) => (req.body?.includes('"ask":"add"') ? new Promise(() => {}) : send(req));
+    const steps = recordTimeline(app, () => false);
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(app.pathname()).toBe('/signals'));
+    expect(steps.filter((s) => s.startsWith('service:'))).toEqual(['service:check_valid', 'service:get', 'service:add']);
+    expect(steps.filter((s) => s.startsWith('push:') || s.startsWith('go:'))).toEqual(['push:Signals']);
   });
 });
