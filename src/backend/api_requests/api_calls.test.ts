@@ -143,6 +143,7 @@ describe('getAPITest', () => {
     const r = lastRequest();
     expect([r.method, r.path, r.headers['content-type']]).toEqual(['POST', '/mobap/vexmoor/test.php', 'text/plain; charset=utf-8']);
     expect(r.body.toString('utf8')).toBe('{"ask":"all","src":"1","size":"9000000","n":"0"}');
+    expect(ownHeaders(r.headers)).toEqual(['content-type']);
   });
 
   it('gives one row with every field absent for status 500, whatever the body', async () => {
@@ -255,6 +256,7 @@ describe('userLogin', () => {
     const r = lastRequest();
     expect([r.method, r.path, r.headers['content-type']]).toEqual(['POST', '/mobap/vexmoor/users_api.php', 'text/plain; charset=utf-8']);
     expect(r.body.toString('utf8')).toBe('{"ask":"check_valid","token":"u","salt":"S1"}');
+    expect(ownHeaders(r.headers)).toEqual(['content-type']);
   });
 
   it.each([

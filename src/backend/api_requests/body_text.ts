@@ -47,19 +47,22 @@ export function charsetOf(contentType: string | null): string | null {
 
 const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
+/** UTF-16 code units as text; in pieces where needed, since one call cannot take a large body. */
+function unitsToText(units: Uint16Array): string {
+  // On a little-endian machine the units' bytes are UTF-16LE: one native decode.
+  if (littleEndian) return new TextDecoder('utf-16le').decode(units);
+  const CHUNK = 8192;
+  let out = '';
+  for (let i = 0; i < units.length; i += CHUNK) out += String.fromCharCode(...units.subarray(i, i + CHUNK));
+  return out;
+}
+
 /**
  * True ISO-8859-1: each byte is the code point of the same number. Not TextDecoder("latin1"),
  * which browsers treat as windows-1252 (0x80 becomes "€").
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  if (littleEndian) {
-    // Widening each byte to a UTF-16 code unit is exactly Latin-1, done natively.
-    return new TextDecoder('utf-16le').decode(new Uint16Array(bytes));
-  }
-  const CHUNK = 8192;
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return out;
+  return unitsToText(new Uint16Array(bytes));
 }
 
 export function decodeWindows1252(bytes: Uint8Array): string {
@@ -68,7 +71,7 @@ export function decodeWindows1252(bytes: Uint8Array): string {
     const b = units[i]!;
     if (b >= 0x80 && b <= 0x9f) units[i] = WINDOWS_1252_HIGH[b - 0x80]!;
   }
-  return littleEndian ? new TextDecoder('utf-16le').decode(units) : String.fromCharCode(...units);
+  return unitsToText(units);
 }
 
 /** A decoder for a named charset, or null when the name is not one we know. */
