@@ -169,8 +169,10 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
   }
 
   function corsHeaders(req: IncomingMessage): Record<string, string> {
+    if (opts.allowOrigins.length === 0) return {};
     const origin = req.headers.origin;
-    if (origin === undefined || !opts.allowOrigins.includes(origin)) return {};
+    // Vary even when refused: a picture cached from a plain load must not answer the app's CORS fetch.
+    if (origin === undefined || !opts.allowOrigins.includes(origin)) return { Vary: 'Origin' };
     return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   }
 

@@ -282,6 +282,14 @@ describe('switches, log and limits', () => {
     const preflight = await fetch(service.url + OPEN, { method: 'OPTIONS', headers: { Origin: 'http://evil.test' } });
     expect(preflight.status).toBe(403);
   });
+
+  it('varies every answer on Origin, so a picture cached without CORS is not reused for the app', async () => {
+    const picture = `${service.url}/mobap/vexmoor/imgs_2/deal_1.png`;
+    for (const headers of [{}, { Origin: 'http://evil.test' }, { Origin: 'http://app.test' }]) {
+      const res = await fetch(picture, { headers });
+      expect([res.status, res.headers.get('vary')]).toEqual([200, 'Origin']);
+    }
+  });
 });
 
 describe('console logging', () => {
