@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from './app_kit/localization';
 import { MyApp } from './app_kit/MyApp';
+import { RootState } from './app_kit/root_state';
 import { startUp } from './app_kit/startup';
 
 performance.mark('quintara-main');
@@ -29,9 +30,11 @@ startUp().then(
     if (!host) throw new Error('no #root element');
     document.title = 'Quintara';
     performance.mark('quintara-started');
+    // The root view's state starts with the view: its wait runs while React draws the first frame.
+    const rootState = new RootState();
     createRoot(host).render(
       <I18nextProvider i18n={i18n}>
-        <MyApp />
+        <MyApp rootState={rootState} />
       </I18nextProvider>,
     );
   },

@@ -59,12 +59,13 @@ async function readAsset(url: string): Promise<Uint8Array> {
 }
 
 /**
- * The lists phrase open times in the app's language; Intl carries both languages'
- * phrases, so registering only checks they are there. Formatters are made on first use.
+ * The lists phrase open times in the app's language with Intl, which carries both
+ * languages' phrases; its data loads with the first list, not here, to keep start-up short.
  */
 export function registerRelativeTimeLanguages(languages: readonly string[]): void {
-  const missing = languages.filter((l) => Intl.RelativeTimeFormat.supportedLocalesOf([l]).length === 0);
-  if (missing.length > 0) console.warn(`relative times fall back to English for: ${missing.join(', ')}`);
+  if (typeof Intl.RelativeTimeFormat !== 'function') {
+    console.warn(`relative times are not available for: ${languages.join(', ')}`);
+  }
 }
 
 /** The start-up sequence; each awaited step ends before the next, and nothing is drawn here. */
