@@ -101,10 +101,19 @@ describe('providers', () => {
     expect(bar.calls).toEqual([]);
   });
 
-  it('ignores a failing provider sign-out before a Google sign-in', async () => {
-    vi.spyOn(platform.providers.google, 'signOut').mockRejectedValueOnce(new Error('offline'));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no client');
+      },
+    ],
+  ])('ignores a provider sign-out that %s before a Google sign-in', async (_how, signOut: () => Promise<void>) => {
+    vi.spyOn(platform.providers.google, 'signOut').mockImplementationOnce(signOut);
     chooserAnswers = ['g@x.io'];
     expect(await signInWithGoogle(recordingBar())).not.toBeNull();
+    expect(chooserShown).toEqual(['Google']);
   });
 
   it('asks Apple with the hashed nonce and gives the raw nonce to the authentication service', async () => {

@@ -9,7 +9,11 @@ export function signOutWithGoogle(): Promise<void> {
 
 async function googleSignIn(): Promise<UserCredential | null> {
   const google = platform().providers.google;
-  await signOutWithGoogle().catch(() => {});
+  try {
+    await signOutWithGoogle();
+  } catch {
+    // Whatever the provider says here, the chooser still follows.
+  }
   const account = await google.signIn();
   if (!account) return null;
   const tokens = await account.authentication();
