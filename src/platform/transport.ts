@@ -3,6 +3,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Go to the network even when the browser holds an answer (a retry after a failed cached load). */
+  readonly bypassCache?: boolean;
 }
 
 export interface HttpResponse {

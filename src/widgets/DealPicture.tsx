@@ -20,7 +20,7 @@ type Phase =
 /** Fetches the picture once more past every cache; null when that fails too. */
 async function loadDirect(url: string): Promise<string | null> {
   try {
-    const res = await platform().transport.send({ method: 'GET', url });
+    const res = await platform().transport.send({ method: 'GET', url, bypassCache: true });
     if (res.status !== 200 || res.body.length === 0) return null;
     const blob = new Blob([res.body.slice().buffer], { type: res.contentType ?? 'application/octet-stream' });
     return URL.createObjectURL(blob);

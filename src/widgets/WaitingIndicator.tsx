@@ -1,4 +1,4 @@
-import { AppTheme } from '../app_kit/theme';
+import { useAppTheme } from '../app_kit/theme';
 import { argb } from '../contstans/colors';
 
 const SPIN = 'quintara-spin';
@@ -15,7 +15,7 @@ function ensureKeyframes(): void {
 /** A circular progress indicator in the theme's primary colour. */
 export function CircularProgress({ size = 50 }: { size?: number }) {
   ensureKeyframes();
-  const color = argb(AppTheme.of('dark').primaryColor);
+  const color = argb(useAppTheme().primaryColor);
   const stroke = Math.max(3, Math.round(size / 12));
   return (
     // The box keeps its size while the ring inside it turns.

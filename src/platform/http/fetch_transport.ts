@@ -4,8 +4,9 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../transport';
 export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpTransport {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
-      // No cache option: it would add request headers of its own.
+      // The cache option only when asked for: "no-store" adds request headers of its own.
       const init: RequestInit = { method: request.method, headers: { ...request.headers }, credentials: 'omit' };
+      if (request.bypassCache) init.cache = 'no-store';
       if (request.body !== undefined) init.body = request.body;
       const res = await fetchFn(request.url, init);
       const body = new Uint8Array(await res.arrayBuffer());
