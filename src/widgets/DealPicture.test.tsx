@@ -51,7 +51,7 @@ describe('DealPicture', () => {
     render(<DealPicture url="http://s/p.png" width={90} height={120} />);
     fireEvent.error(img());
     await waitFor(() => expect(img().getAttribute('src')).toBe('blob:direct-1'));
-    expect(sent).toEqual([{ method: 'GET', url: 'http://s/p.png' }]);
+    expect(sent).toEqual([{ method: 'GET', url: 'http://s/p.png', bypassCache: true }]);
     expect(state()).toBe('loading');
     fireEvent.load(img());
     expect(state()).toBe('loaded');
