@@ -285,7 +285,8 @@ describe('switches, log and limits', () => {
 
   it('varies every answer on Origin, so a picture cached without CORS is not reused for the app', async () => {
     const picture = `${service.url}/mobap/vexmoor/imgs_2/deal_1.png`;
-    for (const headers of [{}, { Origin: 'http://evil.test' }, { Origin: 'http://app.test' }]) {
+    const variants: Record<string, string>[] = [{}, { Origin: 'http://evil.test' }, { Origin: 'http://app.test' }];
+    for (const headers of variants) {
       const res = await fetch(picture, { headers });
       expect([res.status, res.headers.get('vary')]).toEqual([200, 'Origin']);
     }
