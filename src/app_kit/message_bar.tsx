@@ -1,41 +1,48 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** The short message bar at the bottom of the calling screen. */
 export interface MessageBar {
+  /** Queues a bar: it shows once the bars before it are gone. */
   show(text: string): void;
+  /** Ends the bar on screen; the next queued one, if any, shows. */
   hide(): void;
 }
 
-const SHOW_MS = 4000;
+export const SHOW_MS = 4000;
 
 const MessageBarContext = createContext<MessageBar>({ show: () => {}, hide: () => {} });
 
+interface Bar {
+  readonly id: number;
+  readonly text: string;
+}
+
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [queue, setQueue] = useState<readonly Bar[]>([]);
   const seq = useRef(0);
+  const current = queue[0] ?? null;
 
-  const hide = useCallback(() => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    setMessage(null);
-  }, []);
-
+  const hide = useCallback(() => setQueue((q) => q.slice(1)), []);
   const show = useCallback((text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    const id = ++seq.current;
-    setMessage({ id, text });
-    timer.current = setTimeout(() => setMessage((m) => (m?.id === id ? null : m)), SHOW_MS);
+    const bar = { id: ++seq.current, text };
+    setQueue((q) => [...q, bar]);
   }, []);
+
+  // Each bar shows for a while, then gives way to the next.
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
 
   const bar = useMemo(() => ({ show, hide }), [show, hide]);
 
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
-      {message && (
+      {current && (
         <div
-          key={message.id}
+          key={current.id}
           role="status"
           data-testid="message-bar"
           style={{
@@ -50,7 +57,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             boxShadow: '0 -2px 6px rgba(0,0,0,0.3)',
           }}
         >
-          {message.text}
+          {current.text}
         </div>
       )}
     </MessageBarContext.Provider>
