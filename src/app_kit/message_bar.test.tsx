@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost, SHOW_MS, useMessageBar, type MessageBar } from './message_bar';
 
 let bar: MessageBar;
 function Grab() {
-  bar = useMessageBar();
+  const b = useMessageBar();
+  useEffect(() => {
+    bar = b;
+  }, [b]);
   return null;
 }
 

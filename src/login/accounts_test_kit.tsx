@@ -13,7 +13,7 @@ import type { ChooserAccount, ProviderLabel } from '../platform/local/chooser';
 import type { LocalControls } from '../platform/local/controls';
 import { createLocalPlatform } from '../platform/select';
 import type { UserCredential } from '../platform/auth';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/transport';
+import { bytesResponse, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/transport';
 
 const SIGNAL_BASE = 'http://signals.test';
 
@@ -24,7 +24,7 @@ export interface SignalRequest {
 }
 
 function json(body: unknown, status = 200): HttpResponse {
-  return { status, contentType: 'application/json; charset=utf-8', body: new TextEncoder().encode(JSON.stringify(body)) };
+  return bytesResponse(status, 'application/json; charset=utf-8', new TextEncoder().encode(JSON.stringify(body)));
 }
 
 /** Answers as the demo service does: "insert" hands out a per-user value, "get" knows no token. */

@@ -8,7 +8,7 @@ import { PageStack, PageStackContext, PageStackHost } from '../app_kit/nav/page_
 import { configureSignalService } from '../backend/api_requests/api_calls';
 import { installPlatform, type Platform, type PlatformName } from '../platform';
 import { createLocalPlatform } from '../platform/select';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/transport';
+import { bytesResponse, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/transport';
 
 export const SIGNAL_BASE = 'http://signals.test';
 
@@ -19,11 +19,11 @@ export interface PendingCall {
 }
 
 export function jsonAnswer(body: unknown, status = 200): HttpResponse {
-  return { status, contentType: 'application/json; charset=utf-8', body: new TextEncoder().encode(JSON.stringify(body)) };
+  return bytesResponse(status, 'application/json; charset=utf-8', new TextEncoder().encode(JSON.stringify(body)));
 }
 
 export function textAnswer(text: string, status = 200): HttpResponse {
-  return { status, contentType: 'application/json; charset=utf-8', body: new TextEncoder().encode(text) };
+  return bytesResponse(status, 'application/json; charset=utf-8', new TextEncoder().encode(text));
 }
 
 /** Answers at once with `answer`, or holds every request when `answer` is null. */

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addAccount, defaultAnswer, recordTimeline, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { bytesResponse } from '../platform/transport';
 
 let app: AccountsApp | null = null;
 afterEach(() => {
@@ -54,7 +55,7 @@ describe('Disclaimer', () => {
 
   it('sends no "add" for a token the service already knows', async () => {
     const { app } = await start();
-    const known = { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{"id":"1"}') };
+    const known = bytesResponse(200, 'application/json', new TextEncoder().encode('{"id":"1"}'));
     app.service.answer = (req) => (req.body?.includes('"ask":"get"') ? known : defaultAnswer(req));
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(app.pathname()).toBe('/signals'));
@@ -63,7 +64,7 @@ describe('Disclaimer', () => {
 
   it('opens the home tab even when the signal service fails', async () => {
     const { app } = await start();
-    app.service.answer = () => ({ status: 500, contentType: null, body: new Uint8Array() });
+    app.service.answer = () => bytesResponse(500, null, new Uint8Array());
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(app.pathname()).toBe('/signals'));
     expect(app.service.asks()).toEqual(['check_valid', 'get', 'add']);

@@ -11,7 +11,13 @@ export interface HttpResponse {
   readonly status: number;
   /** The Content-Type header as sent, or null. */
   readonly contentType: string | null;
-  readonly body: Uint8Array;
+  /** Reads the body; rejects when the connection breaks. Callers that only need the status never call it. */
+  read(): Promise<Uint8Array>;
+}
+
+/** An answer whose body is already at hand (local answers, tests). */
+export function bytesResponse(status: number, contentType: string | null, body: Uint8Array): HttpResponse {
+  return { status, contentType, read: async () => body };
 }
 
 /** Sends one request; rejects on a broken connection. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createLocalPlatform } from '../platform/select';
-import type { HttpRequest, HttpResponse } from '../platform/transport';
+import { bytesResponse, type HttpRequest, type HttpResponse } from '../platform/transport';
 import { DealPicture } from './DealPicture';
 
 let sent: HttpRequest[];
@@ -47,7 +47,7 @@ describe('DealPicture', () => {
   });
 
   it('after a failed cached load, loads the same address once directly', async () => {
-    answer = async () => ({ status: 200, contentType: 'image/png', body: new Uint8Array([137, 80, 78, 71]) });
+    answer = async () => bytesResponse(200, 'image/png', new Uint8Array([137, 80, 78, 71]));
     render(<DealPicture url="http://s/p.png" width={90} height={120} />);
     fireEvent.error(img());
     await waitFor(() => expect(img().getAttribute('src')).toBe('blob:direct-1'));
@@ -58,7 +58,7 @@ describe('DealPicture', () => {
   });
 
   it.each([
-    ['the direct load is refused', async () => ({ status: 404, contentType: null, body: new Uint8Array() })],
+    ['the direct load is refused', async () => bytesResponse(404, null, new Uint8Array())],
     ['the connection breaks', () => Promise.reject(new TypeError('offline'))],
   ])('leaves the box empty when %s', async (_label, failing) => {
     answer = failing;
@@ -70,7 +70,7 @@ describe('DealPicture', () => {
   });
 
   it('leaves the box empty when the decoded direct picture fails too, without a third try', async () => {
-    answer = async () => ({ status: 200, contentType: 'image/png', body: new Uint8Array([1]) });
+    answer = async () => bytesResponse(200, 'image/png', new Uint8Array([1]));
     render(<DealPicture url="http://s/p.png" width={90} height={120} />);
     fireEvent.error(img());
     await waitFor(() => expect(img().getAttribute('src')).toBe('blob:direct-1'));

@@ -21,8 +21,10 @@ type Phase =
 async function loadDirect(url: string): Promise<string | null> {
   try {
     const res = await platform().transport.send({ method: 'GET', url, bypassCache: true });
-    if (res.status !== 200 || res.body.length === 0) return null;
-    const blob = new Blob([res.body.slice().buffer], { type: res.contentType ?? 'application/octet-stream' });
+    if (res.status !== 200) return null;
+    const body = await res.read();
+    if (body.length === 0) return null;
+    const blob = new Blob([body.slice().buffer], { type: res.contentType ?? 'application/octet-stream' });
     return URL.createObjectURL(blob);
   } catch {
     return null;

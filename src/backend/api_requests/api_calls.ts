@@ -27,12 +27,12 @@ export interface SignalServiceConfig {
 // Bodies are sent as text so that a browser makes a simple request, without a CORS preflight.
 const TEXT_BODY_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
 
-function answerJson(res: HttpResponse): unknown {
-  return parseJson(decodeBody(res.body, res.contentType));
+async function answerJson(res: HttpResponse): Promise<unknown> {
+  return parseJson(decodeBody(await res.read(), res.contentType));
 }
 
-function answerObject(res: HttpResponse): JsonRecord {
-  return expectObject(answerJson(res), 'the answer');
+async function answerObject(res: HttpResponse): Promise<JsonRecord> {
+  return expectObject(await answerJson(res), 'the answer');
 }
 
 /** The requests of the signal service, bound to one base URL, transport and key-value store. */
@@ -64,26 +64,26 @@ export class SignalServiceClient {
   /** The open-signal feed, newest first; [] for a status other than 200. */
   async getAPIRead(): Promise<FreeForexModel[]> {
     const res = await this.send('POST', SIGNAL_PATHS.openFeed);
-    return res.status === 200 ? decodeSignalFeed(answerJson(res)) : [];
+    return res.status === 200 ? decodeSignalFeed(await answerJson(res)) : [];
   }
 
   /** The closed-signal feed, newest first; [] for a status other than 200. */
   async getAPIReadclosesignals(): Promise<FreeForexModel[]> {
     const res = await this.send('GET', SIGNAL_PATHS.closedFeed);
-    return res.status === 200 ? decodeSignalFeed(answerJson(res)) : [];
+    return res.status === 200 ? decodeSignalFeed(await answerJson(res)) : [];
   }
 
   /** The message table; any status but 200 fails, since an empty answer has no "list". */
   async getAPIRead1(): Promise<ApiReadModel> {
     const res = await this.send('POST', SIGNAL_PATHS.messageTable, { ask: 'all', src: '1', size: '1000', n: '0' });
-    return ApiReadModel.fromJson(res.status === 200 ? answerJson(res) : {});
+    return ApiReadModel.fromJson(res.status === 200 ? await answerJson(res) : {});
   }
 
   /** Every statistics row; one empty row for a status other than 200; an empty array fails. */
   async getAPITest(): Promise<ApiTestModel[]> {
     const res = await this.send('POST', SIGNAL_PATHS.statistics, { ask: 'all', src: '1', size: '9000000', n: '0' });
     if (res.status !== 200) return [new ApiTestModel()];
-    const rows = decodeRows(answerJson(res), 'the statistics answer', ApiTestModel.fromJson);
+    const rows = decodeRows(await answerJson(res), 'the statistics answer', ApiTestModel.fromJson);
     if (rows.length === 0) throw new DecodingError('', 'the statistics answer holds no rows');
     return rows;
   }
@@ -91,7 +91,7 @@ export class SignalServiceClient {
   /** Every trades row, strictly decoded; [] for a status other than 200. */
   async mostTrades(): Promise<ModelTrades[]> {
     const res = await this.send('POST', SIGNAL_PATHS.statistics);
-    return res.status === 200 ? decodeRows(answerJson(res), 'the trades answer', ModelTrades.fromJson) : [];
+    return res.status === 200 ? decodeRows(await answerJson(res), 'the trades answer', ModelTrades.fromJson) : [];
   }
 
   /**
@@ -103,7 +103,7 @@ export class SignalServiceClient {
       const kv = this.kv();
       const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'insert', token: uid, src: '2' });
       if (res.status !== 200) return '';
-      const o = answerObject(res);
+      const o = await answerObject(res);
       const ok = o['ok'];
       if (typeof ok !== 'boolean') return '';
       const dataload = o['dataload'];
@@ -122,7 +122,7 @@ export class SignalServiceClient {
       if (salt === null) return false;
       const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'check_valid', token: uid, salt });
       if (res.status !== 200) return false;
-      const ok = answerObject(res)['ok'];
+      const ok = (await answerObject(res))['ok'];
       return typeof ok === 'boolean' ? ok : false;
     } catch {
       return false;
@@ -152,7 +152,7 @@ export class SignalServiceClient {
     try {
       const res = await this.send('POST', SIGNAL_PATHS.notifications, { ask: 'get', token: uid, src: '2', notification_token: notificationToken });
       if (res.status !== 200) return false;
-      return Object.keys(answerObject(res)).length > 0;
+      return Object.keys(await answerObject(res)).length > 0;
     } catch {
       return false;
     }

@@ -22,7 +22,7 @@ describe('fetch transport', () => {
     const res = await createFetchTransport().send({ method: 'GET', url });
     expect(res.status).toBe(200);
     expect(res.contentType).toBe('application/octet-stream');
-    expect([...res.body]).toEqual([0xe9, 0x80, 0x00]);
+    expect([...(await res.read())]).toEqual([0xe9, 0x80, 0x00]);
   });
 
   it.each([

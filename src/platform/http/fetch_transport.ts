@@ -9,8 +9,11 @@ export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bi
       if (request.bypassCache) init.cache = 'no-store';
       if (request.body !== undefined) init.body = request.body;
       const res = await fetchFn(request.url, init);
-      const body = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, contentType: res.headers.get('content-type'), body };
+      return {
+        status: res.status,
+        contentType: res.headers.get('content-type'),
+        read: async () => new Uint8Array(await res.arrayBuffer()),
+      };
     },
   };
 }
