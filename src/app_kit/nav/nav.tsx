@@ -29,8 +29,8 @@ export function useNav(): Nav {
         return router.shouldRedirect;
       },
       appState: router.appState,
-      canPop: () => router.pageStack.size > 0,
-      pop: () => router.pageStack.pop(),
+      canPop: () => router.canPop(),
+      pop: () => router.pop(),
     }),
     [router],
   );

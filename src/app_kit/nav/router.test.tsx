@@ -88,3 +88,43 @@ describe('router with the application state', () => {
     expect(location(app)).toBe('/no/such/page');
   });
 });
+
+describe('going back one page', () => {
+  it('pops a route pushed over another before the next push, so the new page stands on the first', async () => {
+    app = await renderApp({ path: '/' });
+    const a = app;
+    const router = a.rootState.router;
+    await act(async () => {
+      await a.controls.auth.createAccount('back@example.com', 'secret123');
+      await a.controls.auth.signIn('back@example.com', 'secret123');
+    });
+    await act(() => router.router.navigate('/dashboard'));
+    await waitFor(() => expect(shown('DashboardWidget')).not.toBeNull());
+    expect(router.canPop()).toBe(false);
+
+    act(() => router.pushNamed('Contactus'));
+    await waitFor(() => expect(location(a)).toBe('/contactus'));
+    expect(router.canPop()).toBe(true);
+
+    // What a provider sign-in on a pushed screen does: back one page, then on at once.
+    act(() => {
+      router.pop();
+      router.pushNamed('ProfileScreen');
+    });
+    await waitFor(() => expect(location(a)).toBe('/ProfileScreen'));
+    await act(() => router.router.navigate(-1));
+    await waitFor(() => expect(location(a)).toBe('/dashboard'));
+  });
+
+  it('counts nothing to go back to after a "go"', async () => {
+    app = await renderApp({ path: '/login' });
+    const a = app;
+    const router = a.rootState.router;
+    await waitFor(() => expect(shown('LoginWidget')).not.toBeNull(), { timeout: 3000 });
+    act(() => router.pushNamed('Registration'));
+    await waitFor(() => expect(location(a)).toBe('/registration'));
+    act(() => router.goNamedAuth('Login', true));
+    await waitFor(() => expect(location(a)).toBe('/login'));
+    expect(router.canPop()).toBe(false);
+  });
+});

@@ -28,9 +28,10 @@ import { initialScreen, screenForRoute } from './screens';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
-function pageDepthOf(state: unknown): number {
-  if (typeof state === 'object' && state !== null && 'pageDepth' in state) {
-    const d = (state as { pageDepth: unknown }).pageDepth;
+/** A whole-number depth kept in a history entry's state, 0 when absent. */
+function depthIn(state: unknown, key: 'pageDepth' | 'routeDepth'): number {
+  if (typeof state === 'object' && state !== null && key in state) {
+    const d: unknown = (state as Record<string, unknown>)[key];
     if (typeof d === 'number' && Number.isInteger(d) && d >= 0) return d;
   }
   return 0;
@@ -94,21 +95,21 @@ export class QuintaraRouter {
   readonly pageStack: PageStack;
   readonly router: DataRouter;
   private readonly unsubscribe: Array<() => void> = [];
+  // History moves one at a time: a navigation started while another runs would cancel it.
+  private moving: Promise<void> = Promise.resolve();
 
   constructor(appState: AppStateNotifier, options: RouterOptions = {}) {
     this.appState = appState;
-    // History moves one at a time: a navigation started while another runs would cancel it.
-    let moving: Promise<void> = Promise.resolve();
-    const move = (step: () => Promise<void>) => {
-      moving = moving.then(step, step);
-    };
     this.pageStack = new PageStack({
       pushEntry: (depth) =>
-        move(() => {
-          const { pathname, search, hash } = this.router.state.location;
-          return this.router.navigate(pathname + search + hash, { state: { pageDepth: depth }, preventScrollReset: true });
+        this.move(() => {
+          const { pathname, search, hash, state } = this.router.state.location;
+          return this.router.navigate(pathname + search + hash, {
+            state: { pageDepth: depth, routeDepth: depthIn(state, 'routeDepth') },
+            preventScrollReset: true,
+          });
         }),
-      back: () => move(() => this.router.navigate(-1)),
+      back: () => this.move(() => this.back()),
     });
     const routes = this.routes(options.extraRoutes ?? []);
     this.router = options.memory
@@ -116,7 +117,7 @@ export class QuintaraRouter {
       : createBrowserRouter(routes);
     this.unsubscribe.push(
       this.router.subscribe((state) => {
-        if (state.navigation.state === 'idle') this.pageStack.syncToDepth(pageDepthOf(state.location.state));
+        if (state.navigation.state === 'idle') this.pageStack.syncToDepth(depthIn(state.location.state, 'pageDepth'));
       }),
     );
     // Every notification of the application state resolves the location again.
@@ -134,17 +135,58 @@ export class QuintaraRouter {
 
   pushNamedAuth(name: string, mounted: boolean): void {
     if (!mounted || this.shouldRedirect) return;
-    void this.router.navigate(locationOfRoute(name));
+    this.pushNamed(name);
   }
 
   goNamedAuth(name: string, mounted: boolean): void {
     if (!mounted || this.shouldRedirect) return;
     this.pageStack.clear();
-    void this.router.navigate(locationOfRoute(name), { replace: true });
+    this.move(() => this.router.navigate(locationOfRoute(name), { replace: true, state: { routeDepth: 0 } }));
   }
 
   pushNamed(name: string): void {
-    void this.router.navigate(locationOfRoute(name));
+    this.move(() =>
+      this.router.navigate(locationOfRoute(name), { state: { routeDepth: this.routeDepth() + 1 } }),
+    );
+  }
+
+  /** Whether back would leave the current page: a pushed page, or a route pushed over another. */
+  canPop(): boolean {
+    return this.pageStack.size > 0 || this.routeDepth() > 0;
+  }
+
+  pop(): void {
+    if (this.pageStack.size > 0) this.pageStack.pop();
+    else if (this.routeDepth() > 0) this.move(() => this.back());
+  }
+
+  private routeDepth(): number {
+    return depthIn(this.router.state.location.state, 'routeDepth');
+  }
+
+  private move(step: () => Promise<void>): void {
+    this.moving = this.moving.then(step, step);
+  }
+
+  /** One step back in the history, settled once the router stands on the entry before. */
+  private back(): Promise<void> {
+    const from = this.router.state.location.key;
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        stop();
+        clearTimeout(timer);
+        resolve();
+      };
+      const stop = this.router.subscribe((state) => {
+        if (state.location.key !== from && state.navigation.state === 'idle') finish();
+      });
+      // The history may have nowhere to go back to.
+      const timer = setTimeout(finish, 1000);
+      void this.router.navigate(-1);
+    });
   }
 
   dispose(): void {
