@@ -23,7 +23,8 @@ export interface DealListConfig {
   readonly kind: DealKind;
   readonly titleKey: string;
   readonly screenName: string;
-  readonly load: () => Promise<FreeForexModel[]>;
+  /** Fetches the feed; the signal ends a request whose answer would no longer count. */
+  readonly load: (signal: AbortSignal) => Promise<FreeForexModel[]>;
   /** Orders the period's deals for showing; the open list keeps the feed's order. */
   readonly arrange?: (deals: DatedDeal[]) => DatedDeal[];
   /** The fourth row of a card. */

@@ -16,11 +16,12 @@ interface FeedState {
  * answer. An older request's answer is dropped once a newer one has started. A drawing caused by
  * an answer starts no request, so answers never feed a loop. Null until a request completes.
  */
-export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult | null {
+export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexModel[]>): FeedResult | null {
   const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
   const latest = useRef(0);
   const answersSeen = useRef(0);
   const mounted = useRef(false);
+  const pending = useRef<AbortController | null>(null);
   const loadRef = useRef(load);
 
   useEffect(() => {
@@ -31,6 +32,7 @@ export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult |
     mounted.current = true;
     return () => {
       mounted.current = false;
+      pending.current?.abort();
     };
   }, []);
 
@@ -41,6 +43,10 @@ export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult |
       return;
     }
     const mine = ++latest.current;
+    // The request before this one can no longer count: end it rather than read its answer.
+    pending.current?.abort();
+    const controller = new AbortController();
+    pending.current = controller;
     // A dropped answer is not even dated: its records are never shown.
     const take = (result: () => FeedResult) => {
       if (!mounted.current || mine !== latest.current) return;
@@ -49,7 +55,7 @@ export function useDealFeed(load: () => Promise<FreeForexModel[]>): FeedResult |
     };
     let request: Promise<FreeForexModel[]>;
     try {
-      request = loadRef.current();
+      request = loadRef.current(controller.signal);
     } catch (e) {
       request = Promise.reject(e);
     }

@@ -5,6 +5,8 @@ export interface HttpRequest {
   readonly body?: string;
   /** Go to the network even when the browser holds an answer (a retry after a failed cached load). */
   readonly bypassCache?: boolean;
+  /** Ends the request early; it then rejects. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

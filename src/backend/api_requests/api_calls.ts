@@ -55,22 +55,30 @@ export class SignalServiceClient {
     return this.config.kv ?? platform().kv;
   }
 
-  private send(method: 'GET' | 'POST', path: string, body?: Readonly<Record<string, string>>): Promise<HttpResponse> {
+  private send(method: 'GET' | 'POST', path: string, body?: Readonly<Record<string, string>>, signal?: AbortSignal): Promise<HttpResponse> {
     const url = this.config.baseUrl + path;
-    if (body === undefined) return this.transport().send({ method, url });
-    return this.transport().send({ method, url, headers: TEXT_BODY_HEADERS, body: JSON.stringify(body) });
+    const ending = signal ? { signal } : {};
+    if (body === undefined) return this.transport().send({ method, url, ...ending });
+    return this.transport().send({ method, url, headers: TEXT_BODY_HEADERS, body: JSON.stringify(body), ...ending });
+  }
+
+  /** A feed: decoded only while still wanted, since a large one costs real time. */
+  private async feed(method: 'GET' | 'POST', path: string, signal?: AbortSignal): Promise<FreeForexModel[]> {
+    const res = await this.send(method, path, undefined, signal);
+    if (res.status !== 200) return [];
+    const json = await answerJson(res);
+    signal?.throwIfAborted();
+    return decodeSignalFeed(json);
   }
 
   /** The open-signal feed, newest first; [] for a status other than 200. */
-  async getAPIRead(): Promise<FreeForexModel[]> {
-    const res = await this.send('POST', SIGNAL_PATHS.openFeed);
-    return res.status === 200 ? decodeSignalFeed(await answerJson(res)) : [];
+  getAPIRead(signal?: AbortSignal): Promise<FreeForexModel[]> {
+    return this.feed('POST', SIGNAL_PATHS.openFeed, signal);
   }
 
   /** The closed-signal feed, newest first; [] for a status other than 200. */
-  async getAPIReadclosesignals(): Promise<FreeForexModel[]> {
-    const res = await this.send('GET', SIGNAL_PATHS.closedFeed);
-    return res.status === 200 ? decodeSignalFeed(await answerJson(res)) : [];
+  getAPIReadclosesignals(signal?: AbortSignal): Promise<FreeForexModel[]> {
+    return this.feed('GET', SIGNAL_PATHS.closedFeed, signal);
   }
 
   /** The message table; any status but 200 fails, since an empty answer has no "list". */
@@ -182,12 +190,13 @@ export function dealPictureUrl(image: string): string {
   return signalService().pictureUrl(image);
 }
 
-export async function getAPIRead(): Promise<FreeForexModel[]> {
-  return signalService().getAPIRead();
+/** The open-signal feed; an aborted signal ends a request nobody waits for any more. */
+export async function getAPIRead(signal?: AbortSignal): Promise<FreeForexModel[]> {
+  return signalService().getAPIRead(signal);
 }
 
-export async function getAPIReadclosesignals(): Promise<FreeForexModel[]> {
-  return signalService().getAPIReadclosesignals();
+export async function getAPIReadclosesignals(signal?: AbortSignal): Promise<FreeForexModel[]> {
+  return signalService().getAPIReadclosesignals(signal);
 }
 
 export async function getAPIRead1(): Promise<ApiReadModel> {

@@ -7,6 +7,7 @@ export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bi
       // The cache option only when asked for: "no-store" adds request headers of its own.
       const init: RequestInit = { method: request.method, headers: { ...request.headers }, credentials: 'omit' };
       if (request.bypassCache) init.cache = 'no-store';
+      if (request.signal) init.signal = request.signal;
       if (request.body !== undefined) init.body = request.body;
       const res = await fetchFn(request.url, init);
       return {

@@ -38,3 +38,12 @@ describe('an answer whose body breaks off', () => {
     await expect(client(200).getAPIRead()).rejects.toThrow();
   });
 });
+
+describe('a feed request that is ended', () => {
+  it('rejects once its signal aborts, without an answer', async () => {
+    const controller = new AbortController();
+    const pending = client(200).getAPIRead(controller.signal);
+    controller.abort();
+    await expect(pending).rejects.toThrow();
+  });
+});
