@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, localControls, openPhone, startStack, type LoggedRequest, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { localControls, openPhone, type LoggedRequest, stackForFile } from './harness';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 // The app waits a second at start-up; a poll gives a page well beyond that.
 const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 10_000 });
@@ -22,7 +13,7 @@ const NOTIF_API = '/mobap/vexmoor/notification_api.php';
 
 /** Requests the signal service received for this uid, as [path, parsed body]. */
 async function requestsFor(uid: string): Promise<[string, Record<string, unknown>, LoggedRequest][]> {
-  const log = await stack.requestLog();
+  const log = await stack().requestLog();
   return log
     .filter((r) => r.method === 'POST' && (r.path === USERS_API || r.path === NOTIF_API))
     .map((r): [string, Record<string, unknown>, LoggedRequest] => [r.path, JSON.parse(r.body) as Record<string, unknown>, r])
@@ -46,7 +37,7 @@ async function currentUid(page: Page): Promise<string | null> {
 
 describe('accounts', () => {
   it('signs a new user up through the disclaimer to the home tab, then straight home on the next sign-in', async () => {
-    const phone = await openPhone(stack, { path: '/login' });
+    const phone = await openPhone(stack(), { path: '/login' });
     const { page } = phone;
     await page.locator(screenOf('LoginWidget')).waitFor();
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -92,7 +83,7 @@ describe('accounts', () => {
   });
 
   it('shows one readable "Error: " bar for a wrong password', async () => {
-    const phone = await openPhone(stack, { path: '/login' });
+    const phone = await openPhone(stack(), { path: '/login' });
     const { page } = phone;
     await page.locator(screenOf('LoginWidget')).waitFor();
     await localControls(page, 'auth.createAccount', 'wrong.pw@example.com', 'secret123');
@@ -107,7 +98,7 @@ describe('accounts', () => {
   });
 
   it('refuses mismatched passwords on registration and makes no account', async () => {
-    const phone = await openPhone(stack, { path: '/registration' });
+    const phone = await openPhone(stack(), { path: '/registration' });
     const { page } = phone;
     await page.locator(screenOf('RegistrationWidget')).waitFor();
     await page.getByLabel('E-mail').fill('mismatch@example.com');
@@ -122,7 +113,7 @@ describe('accounts', () => {
   });
 
   it('signs the user out on Decline and shows the login screen', async () => {
-    const phone = await openPhone(stack, { path: '/login' });
+    const phone = await openPhone(stack(), { path: '/login' });
     const { page } = phone;
     await page.locator(screenOf('LoginWidget')).waitFor();
     await localControls(page, 'auth.createAccount', 'decline@example.com', 'secret123');
@@ -135,7 +126,7 @@ describe('accounts', () => {
   });
 
   it('does nothing when the Google chooser is cancelled, and shows the chooser again on every sign-in', async () => {
-    const phone = await openPhone(stack, { path: '/login' });
+    const phone = await openPhone(stack(), { path: '/login' });
     const { page } = phone;
     await page.locator(screenOf('LoginWidget')).waitFor();
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
@@ -164,7 +155,7 @@ describe('accounts', () => {
   });
 
   it('saves only "Country" on the profile, re-reads after back, and ignores the e-mail row', async () => {
-    const phone = await openPhone(stack, { path: '/login' });
+    const phone = await openPhone(stack(), { path: '/login' });
     const { page } = phone;
     await page.locator(screenOf('LoginWidget')).waitFor();
     await localControls(page, 'auth.createAccount', 'profile@example.com', 'secret123');
@@ -174,7 +165,7 @@ describe('accounts', () => {
     if (!uid) throw new Error('not signed in');
     const before = await localControls<Record<string, unknown>>(page, 'documents.get', 'users', uid);
 
-    await page.goto(stack.appUrl + '/ProfileScreen');
+    await page.goto(stack().appUrl + '/ProfileScreen');
     const rows = page.getByTestId('list-tile-custom');
     await page.locator(screenOf('ProfileScreen')).waitFor();
     await poll(() => rows.count()).toBe(5);

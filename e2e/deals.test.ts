@@ -1,25 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, localControls, openPhone, signUpDirectly, startStack, type Phone, type Stack } from './harness';
+import { localControls, openPhone, signUpDirectly, type Phone, stackForFile } from './harness';
 import { SIGNAL_PATHS } from '../src/backend/api_requests/signal_paths';
 import { FreeForexModel } from '../src/model/free_forex_model';
 import { dateDeals, filterDeals, type DealKind, type PeriodName } from '../src/opensignales/period_filter';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** What the screen should list, worked out from the service's own answer. */
 async function expectedDeals(kind: DealKind, period: PeriodName): Promise<FreeForexModel[]> {
   const path = kind === 'open' ? SIGNAL_PATHS.openFeed : SIGNAL_PATHS.closedFeed;
-  const res = await fetch(stack.signalUrl + path, { method: kind === 'open' ? 'POST' : 'GET' });
+  const res = await fetch(stack().signalUrl + path, { method: kind === 'open' ? 'POST' : 'GET' });
   const raw = (await res.json()) as unknown[];
   const records = raw.map((r) => FreeForexModel.fromJson(r));
   const dated = dateDeals(records).sort((a, b) => (b.at ?? 0) - (a.at ?? 0));
@@ -27,20 +18,20 @@ async function expectedDeals(kind: DealKind, period: PeriodName): Promise<FreeFo
 }
 
 async function signedInPhone(email: string, options: { language?: 'en' | 'ar' } = {}): Promise<Phone> {
-  const phone = await openPhone(stack, { ...options, path: '/login' });
+  const phone = await openPhone(stack(), { ...options, path: '/login' });
   await phone.page.locator('[data-screen="LoginWidget"]').waitFor();
   await signUpDirectly(phone.page, email);
   return phone;
 }
 
 async function openTab(page: Page, path: '/opensignales' | '/closesignales'): Promise<void> {
-  await page.goto(stack.appUrl + path);
+  await page.goto(stack().appUrl + path);
   await page.getByTestId('deal-card').first().waitFor();
 }
 
 const listCount = (page: Page) => page.getByTestId('deal-list').getAttribute('data-count').then(Number);
 const visibleSymbols = (page: Page) => page.getByTestId('deal-symbol').allTextContents();
-const feedRequests = async (path: string) => (await stack.requestLog()).filter((r) => r.path === path).length;
+const feedRequests = async (path: string) => (await stack().requestLog()).filter((r) => r.path === path).length;
 
 /** Whether the text's first character is drawn left of its last, as Latin digits and dates should be. */
 const drawnLeftToRight = (el: Element) => {
@@ -89,7 +80,7 @@ describe('open deals', () => {
   it('narrows the previous list at once on a period change, then takes the new answer', async () => {
     const { page } = phone;
     await openTab(page, '/opensignales');
-    await stack.setSwitch(SIGNAL_PATHS.openFeed, { delayMs: 1500 });
+    await stack().setSwitch(SIGNAL_PATHS.openFeed, { delayMs: 1500 });
     try {
       for (const period of ['Week', 'Month', 'Year'] as const) {
         const expected = await expectedDeals('open', period);
@@ -104,13 +95,13 @@ describe('open deals', () => {
         expect(await visibleSymbols(page)).toEqual(expected.slice(0, (await visibleSymbols(page)).length).map((d) => d.pair));
       }
       // A newer answer that differs replaces the narrowed list when it arrives: here an empty feed.
-      await stack.setSwitch(SIGNAL_PATHS.openFeed, { status: 500, delayMs: 1500 });
+      await stack().setSwitch(SIGNAL_PATHS.openFeed, { status: 500, delayMs: 1500 });
       const today = await expectedDeals('open', 'Today');
       await page.getByTestId('period-select').selectOption('Today');
       await expect.poll(() => listCount(page), { timeout: 1000 }).toBe(today.length);
       await expect.poll(() => page.getByTestId('deal-empty').textContent(), { timeout: 5000 }).toBe('No Data Avaible  Today');
     } finally {
-      await stack.resetSwitches();
+      await stack().resetSwitches();
     }
   });
 
@@ -149,9 +140,9 @@ describe('open deals', () => {
     ['a malformed body', { malformed: true }, 'Error Something went wrong!'],
   ])('shows the right text for %s', async (_label, sw, text) => {
     const { page } = phone;
-    await stack.setSwitch(SIGNAL_PATHS.openFeed, sw);
+    await stack().setSwitch(SIGNAL_PATHS.openFeed, sw);
     try {
-      await page.goto(stack.appUrl + '/opensignales');
+      await page.goto(stack().appUrl + '/opensignales');
       await expect.poll(() => page.locator('main p').first().textContent(), { timeout: 10_000 }).toBe(text);
       expect(await page.getByTestId('deal-card').count()).toBe(0);
       if (text.startsWith('No Data')) {
@@ -161,7 +152,7 @@ describe('open deals', () => {
         expect(await page.getByTestId('deal-empty').evaluate((el) => getComputedStyle(el).fontSize)).toBe('20px');
       }
     } finally {
-      await stack.resetSwitches();
+      await stack().resetSwitches();
     }
   });
 });
@@ -173,7 +164,7 @@ describe('closed deals', () => {
     const year = await expectedDeals('close', 'Year');
     const lossIndex = year.findIndex((d) => (d.Profit2 ?? '').startsWith('-'));
     expect(lossIndex).toBeGreaterThanOrEqual(0);
-    await page.goto(stack.appUrl + '/closesignales');
+    await page.goto(stack().appUrl + '/closesignales');
     await page.getByTestId('period-select').waitFor();
     await page.getByTestId('period-select').selectOption('Year');
     await expect.poll(() => listCount(page)).toBe(year.length);

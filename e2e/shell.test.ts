@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, signUpDirectly, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, signUpDirectly, stackForFile } from './harness';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const screen = (name: string) => `[data-screen="${name}"]`;
 const selectedTab = '[role="tab"][aria-selected="true"]';
 
 describe('start-up and the sign-in rule', () => {
   it('waits about a second with a 50 by 50 indicator, then shows the login screen at "/"', async () => {
-    const phone = await openPhone(stack, { path: null });
+    const phone = await openPhone(stack(), { path: null });
     const { page } = phone;
     const started = Date.now();
-    await page.goto(stack.appUrl + '/');
+    await page.goto(stack().appUrl + '/');
     const indicator = page.getByTestId('waiting-indicator');
     await indicator.waitFor();
     const box = await indicator.boundingBox();
@@ -34,26 +25,26 @@ describe('start-up and the sign-in rule', () => {
   });
 
   it('shows the tab bar to a signed-in user, on the tab the route names', async () => {
-    const phone = await openPhone(stack);
+    const phone = await openPhone(stack());
     const { page } = phone;
     await page.locator(screen('LoginWidget')).waitFor();
     await signUpDirectly(page, 'tabs@example.com');
     await page.locator(screen('NavBarPage')).waitFor();
     await expect.poll(() => page.locator(selectedTab).getAttribute('data-testid')).toBe('tab-Signals');
 
-    await page.goto(stack.appUrl + '/closesignales');
+    await page.goto(stack().appUrl + '/closesignales');
     await page.locator(screen('NavBarPage')).waitFor();
     await expect.poll(() => page.locator(selectedTab).getAttribute('data-testid')).toBe('tab-closesignales');
 
     // Any query parameter shows the screen alone, outside the tab bar.
-    await page.goto(stack.appUrl + '/opensignales?x=1');
+    await page.goto(stack().appUrl + '/opensignales?x=1');
     await page.locator(screen('OpensignalesWidget')).waitFor();
     expect(await page.locator('nav[aria-label="Tabs"]').count()).toBe(0);
     await phone.close();
   });
 
   it('sends a signed-out user to /login and back to the asked location after sign-in', async () => {
-    const phone = await openPhone(stack, { path: '/opensignales' });
+    const phone = await openPhone(stack(), { path: '/opensignales' });
     const { page } = phone;
     await page.waitForURL('**/login');
     await page.locator(screen('LoginWidget')).waitFor();
@@ -65,7 +56,7 @@ describe('start-up and the sign-in rule', () => {
   });
 
   it('restores a sign-in after a reload without the login screen showing', async () => {
-    const phone = await openPhone(stack);
+    const phone = await openPhone(stack());
     const { page } = phone;
     await page.locator(screen('LoginWidget')).waitFor();
     await signUpDirectly(page, 'restore@example.com');
@@ -86,7 +77,7 @@ describe('start-up and the sign-in rule', () => {
   });
 
   it('starts in Arabic, right to left, when "languageCode" is stored as "ar"', async () => {
-    const phone = await openPhone(stack);
+    const phone = await openPhone(stack());
     const { page } = phone;
     await page.locator(screen('LoginWidget')).waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
@@ -99,7 +90,7 @@ describe('start-up and the sign-in rule', () => {
   });
 
   it('starts in Arabic on a device set to Arabic', async () => {
-    const phone = await openPhone(stack, { language: 'ar' });
+    const phone = await openPhone(stack(), { language: 'ar' });
     const { page } = phone;
     await page.locator(screen('LoginWidget')).waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
