@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { localControls, openPhone, type LoggedRequest, stackForFile } from './harness';
+import { localControls, openPhone, type LoggedRequest } from './harness';
+import { stackForFile } from './stack_for_file';
 
 const stack = stackForFile();
 

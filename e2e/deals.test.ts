@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { localControls, openPhone, signUpDirectly, type Phone, stackForFile } from './harness';
+import { localControls, openPhone, signUpDirectly, type Phone } from './harness';
+import { stackForFile } from './stack_for_file';
 import { SIGNAL_PATHS } from '../src/backend/api_requests/signal_paths';
 import { FreeForexModel } from '../src/model/free_forex_model';
 import { dateDeals, filterDeals, type DealKind, type PeriodName } from '../src/opensignales/period_filter';

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { startSignalService } from '../server/index';
 import { startAppServer } from '../scripts/app_server';
 
@@ -68,22 +67,6 @@ export async function startStack(options: { deals?: number } = {}): Promise<Stac
       await signals.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
-  };
-}
-
-/** One stack for the test file that calls this, started before its tests and ended after them. */
-export function stackForFile(options: { deals?: number } = {}): () => Stack {
-  let stack: Stack | null = null;
-  beforeAll(async () => {
-    stack = await startStack(options);
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.close();
-  });
-  return () => {
-    if (!stack) throw new Error('the stack is not running yet');
-    return stack;
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, signUpDirectly, stackForFile } from './harness';
+import { openPhone, signUpDirectly } from './harness';
+import { stackForFile } from './stack_for_file';
 
 const stack = stackForFile();
 
