@@ -40,6 +40,14 @@ export async function run(): Promise<void> {
     const started: number[] = [];
     const mains: number[] = [];
     let scripts: { url: string; gz: number }[] = [];
+    // One load first, not counted: it pays for Chromium's own first start, not the app's.
+    {
+      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+      const page = await context.newPage();
+      await page.goto(stack.appUrl + '/');
+      await page.waitForSelector('[data-screen]');
+      await context.close();
+    }
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
       const page = await context.newPage();
