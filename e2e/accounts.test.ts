@@ -195,4 +195,29 @@ describe('accounts', () => {
     await poll(() => rows.nth(0).textContent()).toBe('NameSet elsewhere');
     await phone.close();
   });
+
+  it('speaks Arabic on the sign-in screen, keeps "Decline" and "Accept", and leaves "Telegram" as written', async () => {
+    const phone = await openPhone(stack(), { path: '/login', language: 'ar' });
+    const { page } = phone;
+    await page.locator(screenOf('LoginWidget')).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await localControls(page, 'auth.createAccount', 'arabic@example.com', 'secret123');
+    await page.getByLabel('البريد الإلكتروني').fill('arabic@example.com');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('secret123');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+
+    // No per-user value on this device yet: the disclaimer, whose buttons are not translated.
+    await page.locator(screenOf('Disclaimer')).waitFor();
+    await page.getByRole('button', { name: 'Decline', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    await homeTabShown(page);
+
+    await page.goto(stack().appUrl + '/ProfileScreen');
+    const rows = page.getByTestId('list-tile-custom');
+    await poll(() => rows.count()).toBe(5);
+    await poll(() => rows.nth(0).textContent()).toBe('الاسم');
+    expect(await rows.nth(1).textContent()).toBe('الدولة');
+    expect(await rows.nth(4).textContent()).toBe('Telegram');
+    await phone.close();
+  });
 });
