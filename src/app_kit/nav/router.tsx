@@ -30,11 +30,9 @@ type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 /** A whole-number depth kept in a history entry's state, 0 when absent. */
 function depthIn(state: unknown, key: 'pageDepth' | 'routeDepth'): number {
-  if (typeof state === 'object' && state !== null && key in state) {
-    const d: unknown = (state as Record<string, unknown>)[key];
-    if (typeof d === 'number' && Number.isInteger(d) && d >= 0) return d;
-  }
-  return 0;
+  if (typeof state !== 'object' || state === null) return 0;
+  const d: unknown = Reflect.get(state, key);
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
 function loaderFor(spec: RouteSpec, appState: AppStateNotifier) {
