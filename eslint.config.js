@@ -4,6 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const vendorSdks = ['firebase', 'firebase/*', '@firebase/*', '@capacitor/*', '@capacitor-community/*', 'onesignal*'];
+const vendorRule = { group: vendorSdks, message: 'Vendor SDKs live behind a port in src/platform/.' };
+
+// The shell offers navigation to screens; it does not know them.
+const screenFolders = [
+  'signals', 'opensignales', 'closesignales', 'statistics', 'chart3', 'login', 'registration', 'forget_password',
+  'contactus', 'dashboard', 'settings', 'pivacy-content', 'DetailsPage', 'detailspage2', 'deal_list',
+];
+const screenRule = {
+  group: [...screenFolders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), '**/screen_table'],
+  message: 'src/app_kit/ never imports a screen: screens reach it through the screen table.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage'] },
@@ -17,8 +28,12 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { patterns: [{ group: vendorSdks, message: 'Vendor SDKs live behind a port in src/platform/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [vendorRule] }],
     },
+  },
+  {
+    files: ['src/app_kit/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [vendorRule, screenRule] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

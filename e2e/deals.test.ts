@@ -4,7 +4,7 @@ import { localControls, openPhone, signUpDirectly, type Phone } from './harness'
 import { stackForFile } from './stack_for_file';
 import { SIGNAL_PATHS } from '../src/backend/api_requests/signal_paths';
 import { FreeForexModel } from '../src/model/free_forex_model';
-import { dateDeals, filterDeals, type DealKind, type PeriodName } from '../src/opensignales/period_filter';
+import { dateDeals, filterDeals, type DealKind, type PeriodName } from '../src/deal_list/period_filter';
 
 const stack = stackForFile();
 

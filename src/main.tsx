@@ -4,6 +4,7 @@ import { i18n } from './app_kit/localization';
 import { MyApp } from './app_kit/MyApp';
 import { RootState } from './app_kit/root_state';
 import { startUp } from './app_kit/startup';
+import { PAGE_NAMES, screenTable } from './screen_table';
 
 performance.mark('quintara-main');
 const host = document.getElementById('root');
@@ -25,13 +26,13 @@ function showStartupError(error: unknown): void {
   host.append(box);
 }
 
-startUp().then(
+startUp(undefined, undefined, PAGE_NAMES).then(
   () => {
     if (!host) throw new Error('no #root element');
     document.title = 'Quintara';
     performance.mark('quintara-started');
     // The root view's state starts with the view: its wait runs while React draws the first frame.
-    const rootState = new RootState();
+    const rootState = new RootState(screenTable);
     createRoot(host).render(
       <I18nextProvider i18n={i18n}>
         <MyApp rootState={rootState} />

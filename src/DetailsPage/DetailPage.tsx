@@ -1,7 +1,7 @@
 import { adUnits } from '../backend/ads';
 import type { FreeForexModel } from '../model/free_forex_model';
 import { platform } from '../platform';
-import { CLOSED_DEAL_ROWS, DealPageFrame } from './DealPageFrame';
+import { CLOSED_DEAL_ROWS, DealPageFrame } from '../deal_list/DealPageFrame';
 
 /** Android has a unit of its own for this page; elsewhere it shares the list banner's. */
 export function closedDetailBannerUnit(): string {

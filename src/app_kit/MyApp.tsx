@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { CanvasProvider } from './canvas';
 import { MessageBarHost } from './message_bar';
 import { RouterContext } from './nav/nav_context';
-import { RootState } from './root_state';
+import type { RootState } from './root_state';
 
 /** The root view: design canvas, message bar, and the router as the source of pages. */
-export function MyApp({ rootState }: { rootState?: RootState }) {
-  const [state] = useState(() => rootState ?? new RootState());
+export function MyApp({ rootState: state }: { rootState: RootState }) {
   useEffect(() => () => state.dispose(), [state]);
   return (
     <CanvasProvider>

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { changeLanguage, LANGUAGE_CODE_KEY, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
 import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
+import type { ScreenTable } from './nav/screens';
 
 export { SPLASH_MS };
 
@@ -34,12 +35,12 @@ export class RootState {
   private readonly forRun: Subscription[] = [];
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(options: RouterOptions = {}, splashMs = SPLASH_MS) {
+  constructor(screens: ScreenTable, options: RouterOptions = {}, splashMs = SPLASH_MS) {
     // The user record follows the signed-in user; its events are not used here.
     this.disposable.push(authenticatedUserStream().subscribe());
     this.appStateNotifier = new AppStateNotifier();
     void setLanguage();
-    this.router = createRouter(this.appStateNotifier, options);
+    this.router = createRouter(this.appStateNotifier, screens, options);
     this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
     this.forRun.push(jwtTokenStream().subscribe());
     this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), splashMs);

@@ -69,9 +69,13 @@ export function registerRelativeTimeLanguages(languages: readonly string[]): voi
 }
 
 /** The start-up sequence; each awaited step ends before the next, and nothing is drawn here. */
-export async function startUp(settings: Settings = readSettings(), read: (url: string) => Promise<Uint8Array> = readAsset): Promise<void> {
+export async function startUp(
+  settings: Settings = readSettings(),
+  read: (url: string) => Promise<Uint8Array> = readAsset,
+  pageNames: readonly string[] = [],
+): Promise<void> {
   // Choose the adapters and the signal service before anything uses them.
-  const p = await createPlatform(settings, resolvePlatformName(settings));
+  const p = await createPlatform(settings, resolvePlatformName(settings), pageNames);
   installPlatform(p);
   const origin = typeof location !== 'undefined' ? location.origin : null;
   configureSignalService({ baseUrl: resolveSignalServiceUrl(settings.signalServiceUrl, origin) });

@@ -1,6 +1,6 @@
 import { getAPIReadclosesignals } from '../backend/api_requests/api_calls';
 import { DetailPage } from '../DetailsPage/DetailPage';
-import { DealListScreen, type DealListConfig } from '../opensignales/DealListScreen';
+import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { sortClosedDeals } from './closed_order';
 
 const CLOSED_DEALS: DealListConfig = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FreeForexModel } from '../model/free_forex_model';
-import { dateDeals } from '../opensignales/period_filter';
+import { dateDeals } from '../deal_list/period_filter';
 import { parseDealDate, sortClosedDeals } from './closed_order';
 
 const deal = (id: string, reg_date?: string) => new FreeForexModel({ id, reg_date, message_type: 'close' });

@@ -1,4 +1,4 @@
-import type { DatedDeal } from '../opensignales/period_filter';
+import type { DatedDeal } from '../deal_list/period_filter';
 
 const PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

@@ -3,7 +3,7 @@ import { adUnits } from '../backend/ads';
 import { FirestoreHelper } from '../backend/FirestoreHelper';
 import { platform } from '../platform';
 import type { FreeForexModel } from '../model/free_forex_model';
-import { DealPageFrame, OPEN_DEAL_ROWS } from '../DetailsPage/DealPageFrame';
+import { DealPageFrame, OPEN_DEAL_ROWS } from '../deal_list/DealPageFrame';
 
 /** An open deal: gap, picture, the six rows. Opening it records the user as a viewer. */
 export function DetailPage2({ record, pictureUrl }: { record: FreeForexModel; pictureUrl: string }) {

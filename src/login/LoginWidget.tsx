@@ -13,10 +13,12 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { platform } from '../platform/index';
 import { CustomButton } from '../widgets/CustomButton';
 import { TextFieldCustom } from '../widgets/TextFieldCustom';
-import { IosActivityIndicator } from './IosActivityIndicator';
-import { OrRow, PasswordEye, ProviderRow, SignInBackdrop, TapArea } from './sign_in_layout';
-import { runHandler, serviceCheck } from './sign_in_steps';
-import { useMounted } from './use_mounted';
+import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
+import { OrRow, PasswordEye, ProviderRow, SignInBackdrop } from './sign_in_layout';
+import { TapArea } from '../widgets/TapArea';
+import { runHandler } from '../app_kit/run_handler';
+import { serviceCheck } from './sign_in_steps';
+import { useMounted } from '../app_kit/use_mounted';
 
 /** The sign-in screen: e-mail and password, the three providers, and the way to sign up. */
 export function LoginWidget() {

@@ -6,6 +6,7 @@ import { expect, vi } from 'vitest';
 import { changeLanguage, i18n, initLocalization, type AppLanguage } from '../app_kit/localization';
 import { MyApp } from '../app_kit/MyApp';
 import { RootState } from '../app_kit/root_state';
+import { screenTable } from '../screen_table';
 import { resetCurrentAppUser } from '../auth/firebase_user_provider';
 import { configureSignalService } from '../backend/api_requests/api_calls';
 import { installPlatform, type Platform, type PlatformName } from '../platform/index';
@@ -104,7 +105,7 @@ export async function startAccountsApp(opts: AccountsAppOptions = {}): Promise<A
   await opts.before?.({ platform, controls });
 
   // No start-up wait: the tests here check the screens, not the splash.
-  const root = new RootState({ memory: { initialEntries: [opts.path ?? '/'] } }, 0);
+  const root = new RootState(screenTable, { memory: { initialEntries: [opts.path ?? '/'] } }, 0);
   const view = render(
     <I18nextProvider i18n={i18n}>
       <MyApp rootState={root} />

@@ -34,19 +34,6 @@ export function SignInBackdrop({ children }: { children: ReactNode }) {
   );
 }
 
-/** The tap area a card button sits in; the card itself reacts to nothing. */
-export function TapArea({ onTap, children }: { onTap: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer', boxSizing: 'border-box' }}
-    >
-      {children}
-    </button>
-  );
-}
-
 /** A short white bar, the word, another short white bar. */
 export function OrRow({ text }: { text: string }) {
   const canvas = useCanvas();

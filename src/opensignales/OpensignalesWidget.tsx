@@ -1,6 +1,6 @@
 import { getAPIRead } from '../backend/api_requests/api_calls';
 import { DetailPage2 } from '../detailspage2/DetailPage2';
-import { DealListScreen, type DealListConfig } from './DealListScreen';
+import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 
 const OPEN_DEALS: DealListConfig = {
   kind: 'open',

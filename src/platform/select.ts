@@ -5,13 +5,16 @@ import type { Platform } from './index';
 import { startLocalInBrowser } from './local/browser_start';
 import { createLocalPlatform } from './local/index';
 
-/** The one place where start-up picks the adapter set from the settings. */
-export async function createPlatform(settings: Settings, name: PlatformName): Promise<Platform> {
+/**
+ * The one place where start-up picks the adapter set from the settings. `pageNames` are the
+ * pages a notification may open, offered by the local back end's development panel.
+ */
+export async function createPlatform(settings: Settings, name: PlatformName, pageNames: readonly string[] = []): Promise<Platform> {
   const backend: BackendKind = settings.backend;
   switch (backend) {
     case 'local': {
       const { platform, controls, world } = createLocalPlatform({ name, backing: 'browser', transport: createFetchTransport() });
-      if (typeof window !== 'undefined') startLocalInBrowser(controls, world, window);
+      if (typeof window !== 'undefined') startLocalInBrowser(controls, world, window, pageNames);
       return platform;
     }
     case 'firebase':

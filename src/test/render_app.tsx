@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { changeLanguage, i18n, initLocalization, type AppLanguage } from '../app_kit/localization';
 import { MyApp } from '../app_kit/MyApp';
 import { RootState } from '../app_kit/root_state';
+import { screenTable } from '../screen_table';
 import { AppTheme } from '../app_kit/theme';
 import { configureSignalService } from '../backend/api_requests/api_calls';
 import { resetCurrentAppUser } from '../auth/firebase_user_provider';
@@ -54,7 +55,7 @@ export async function setUpLocalPlatform(options: ShellOptions = {}): Promise<{ 
  */
 export async function renderApp(options: ShellOptions = {}): Promise<RenderedApp> {
   const { platform, controls } = await setUpLocalPlatform(options);
-  const rootState = new RootState({ memory: { initialEntries: [options.path ?? '/'] } }, options.splashMs ?? 0);
+  const rootState = new RootState(screenTable, { memory: { initialEntries: [options.path ?? '/'] } }, options.splashMs ?? 0);
   const result = render(
     <I18nextProvider i18n={i18n}>
       <MyApp rootState={rootState} />
@@ -79,7 +80,7 @@ export async function renderApp(options: ShellOptions = {}): Promise<RenderedApp
  */
 export async function renderWithShell(ui: ReactNode, options: ShellOptions = {}): Promise<RenderedApp> {
   const { platform, controls } = await setUpLocalPlatform(options);
-  const rootState = new RootState(
+  const rootState = new RootState(screenTable, 
     { memory: { initialEntries: ['/__screen'] }, extraRoutes: [{ path: '__screen', element: ui }] },
     options.splashMs ?? 0,
   );

@@ -1,6 +1,6 @@
 import { useCanvas } from '../app_kit/canvas';
 import { assetUrl } from './image_assets';
-import { tapProps } from './tap_area';
+import { TapArea } from './TapArea';
 
 export interface CustomImageIconProps {
   /** Asset path, e.g. "assets/images/google.png". */
@@ -13,14 +13,12 @@ export interface CustomImageIconProps {
 /** A white disc of radius 26 with the image centred in it; a tap runs the action. */
 export function CustomImageIcon({ image, onTap, label }: CustomImageIconProps) {
   const c = useCanvas();
-  const tap = tapProps(onTap);
   return (
-    <div
-      {...tap}
-      aria-label={label}
-      data-testid="custom-image-icon"
+    <TapArea
+      onTap={onTap}
+      label={label}
+      testId="custom-image-icon"
       style={{
-        ...tap.style,
         width: 52,
         height: 52,
         borderRadius: '50%',
@@ -38,6 +36,6 @@ export function CustomImageIcon({ image, onTap, label }: CustomImageIconProps) {
         draggable={false}
         style={{ width: c.width * 0.09, height: c.height * 0.1, objectFit: 'contain', pointerEvents: 'none' }}
       />
-    </div>
+    </TapArea>
   );
 }

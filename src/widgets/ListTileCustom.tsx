@@ -1,7 +1,7 @@
 import { useCanvas } from '../app_kit/canvas';
 import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
 import { MaterialIcon, type IconName } from './icons';
-import { tapProps } from './tap_area';
+import { TapArea } from './TapArea';
 
 export interface ListTileCustomProps {
   readonly icon: IconName;
@@ -16,9 +16,8 @@ export interface ListTileCustomProps {
 /** A profile row: icon, title and value in a card, all white. */
 export function ListTileCustom({ icon, title, trailingText, onTap }: ListTileCustomProps) {
   const c = useCanvas();
-  const tap = onTap ? tapProps(onTap) : {};
   return (
-    <div {...tap} style={{ ...cardStyle(c.height), ...tap.style }} data-testid="list-tile-custom">
+    <TapArea onTap={onTap} style={cardStyle(c.height)} testId="list-tile-custom">
       <div style={rowStyle}>
         <MaterialIcon name={icon} size={25} color="#fff" />
         <span style={{ ...rowTitleStyle, color: '#fff' }}>{title}</span>
@@ -26,6 +25,6 @@ export function ListTileCustom({ icon, title, trailingText, onTap }: ListTileCus
           {trailingText}
         </span>
       </div>
-    </div>
+    </TapArea>
   );
 }

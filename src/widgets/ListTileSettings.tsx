@@ -2,7 +2,7 @@ import { useCanvas } from '../app_kit/canvas';
 import { argb } from '../contstans/colors';
 import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
 import { MaterialIcon, type IconName } from './icons';
-import { tapProps } from './tap_area';
+import { TapArea } from './TapArea';
 
 export interface ListTileSettingsProps {
   readonly icon: IconName;
@@ -21,14 +21,13 @@ function css(c: number | string): string {
 /** A settings row: white leading icon, coloured title, coloured trailing icon, in a card. */
 export function ListTileSettings({ icon, title, trailingIcon, trailingIconColor, titleColor, onTap }: ListTileSettingsProps) {
   const c = useCanvas();
-  const tap = tapProps(onTap);
   return (
-    <div {...tap} style={{ ...cardStyle(c.height), ...tap.style }} data-testid="list-tile-settings">
+    <TapArea onTap={onTap} style={cardStyle(c.height)} testId="list-tile-settings">
       <div style={rowStyle}>
         <MaterialIcon name={icon} size={25} color="#fff" />
         <span style={{ ...rowTitleStyle, color: css(titleColor) }}>{title}</span>
         <MaterialIcon name={trailingIcon} size={25} color={css(trailingIconColor)} />
       </div>
-    </div>
+    </TapArea>
   );
 }

@@ -1,41 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import homeIcon from '../../../assets/images/homeicon.png';
-import upIcon from '../../../assets/images/upicon.png';
-import downIcon from '../../../assets/images/downicon.png';
-import staticIcon from '../../../assets/images/staticicon.png';
-import settingIcon from '../../../assets/images/settingicon.png';
+import { useEffect, useState } from 'react';
 import { AddDisplay } from '../../backend/ads';
 import { AppColors, argb } from '../../contstans/colors';
-import { lazyScreen } from './lazy_screen';
-import { resolveTabIndex, TAB_NAMES } from './tabs';
-
-// Each tab's code loads when the tab is first shown.
-const SignalsWidget = lazyScreen(() => import('../../signals/SignalsWidget').then((m) => m.SignalsWidget));
-const OpensignalesWidget = lazyScreen(() => import('../../opensignales/OpensignalesWidget').then((m) => m.OpensignalesWidget));
-const ClosesignalesWidget = lazyScreen(() => import('../../closesignales/ClosesignalesWidget').then((m) => m.ClosesignalesWidget));
-const Statistics = lazyScreen(() => import('../../statistics/Statistics').then((m) => m.Statistics));
-const Chart3Widget = lazyScreen(() => import('../../chart3/Chart3Widget').then((m) => m.Chart3Widget));
+import type { TabScreen } from './screens';
+import { resolveTabIndex } from './tabs';
 
 export const BAR_HEIGHT = 56;
 
-const TABS: ReadonlyArray<{ name: string; screen: ComponentType; icon: string }> = [
-  { name: 'Signals', screen: SignalsWidget, icon: homeIcon },
-  { name: 'opensignales', screen: OpensignalesWidget, icon: upIcon },
-  { name: 'closesignales', screen: ClosesignalesWidget, icon: downIcon },
-  { name: 'statistics', screen: Statistics, icon: staticIcon },
-  { name: 'Chart3', screen: Chart3Widget, icon: settingIcon },
-];
-
-/** The five-tab frame of a signed-in user. Only the shown tab's screen exists. */
-export function NavBarPage({ initialTabName }: { initialTabName?: string }) {
-  const [index, setIndex] = useState(() => resolveTabIndex(initialTabName));
+/** The tab frame of a signed-in user. Only the shown tab's screen exists. */
+export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[]; initialTabName?: string }) {
+  const [index, setIndex] = useState(() => resolveTabIndex(tabs.map((t) => t.name), initialTabName));
 
   // Every opening of the frame asks for one interstitial; nothing waits for it.
   useEffect(() => {
     new AddDisplay().loadInterstitialAd();
   }, []);
 
-  const tab = TABS[index] ?? TABS[0]!;
+  const tab = tabs[index] ?? tabs[0]!;
   const Screen = tab.screen;
   return (
     <div style={{ minHeight: '100vh', paddingBottom: BAR_HEIGHT, background: argb(AppColors.primaryColor) }}>
@@ -54,7 +34,7 @@ export function NavBarPage({ initialTabName }: { initialTabName?: string }) {
           borderTop: '1px solid rgba(255,255,255,0.08)',
         }}
       >
-        {TABS.map((t, i) => {
+        {tabs.map((t, i) => {
           const selected = i === index;
           return (
             <button
@@ -97,4 +77,3 @@ export function NavBarPage({ initialTabName }: { initialTabName?: string }) {
   );
 }
 
-export { TAB_NAMES };

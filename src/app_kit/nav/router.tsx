@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -14,17 +14,8 @@ import { WaitingIndicator } from '../../widgets/WaitingIndicator';
 import type { AppStateNotifier } from './app_state';
 import { useAppState } from './nav_context';
 import { PageStack, PageStackContext, PageStackHost } from './page_stack';
-import {
-  CHILD_ROUTES,
-  FFParameters,
-  LOGIN_LOCATION,
-  locationOfRoute,
-  pageRule,
-  redirectRule,
-  ROOT_ROUTE,
-  type RouteSpec,
-} from './routes';
-import { initialScreen, screenForRoute } from './screens';
+import { LOGIN_LOCATION, locationOfRoute, pageRule, redirectRule, RouteParameters, type AppRoute } from './routes';
+import type { ScreenTable } from './screens';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -35,7 +26,7 @@ function depthIn(state: unknown, key: 'pageDepth' | 'routeDepth'): number {
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
-function loaderFor(spec: RouteSpec, appState: AppStateNotifier) {
+function loaderFor(spec: AppRoute, appState: AppStateNotifier) {
   return ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
     const decision = redirectRule(appState, spec.requireAuth, url.pathname + url.search);
@@ -52,19 +43,19 @@ function loaderFor(spec: RouteSpec, appState: AppStateNotifier) {
 }
 
 /** The page rule: wait while loading, otherwise the screen inside the notification handler. */
-function RoutePage({ build }: { build: (params: FFParameters, appState: AppStateNotifier) => ReactNode }) {
+function RoutePage({ build }: { build: AppRoute['builder'] }) {
   const appState = useAppState();
   const location = useLocation();
   const pathParams = useParams();
-  const screen = build(FFParameters.fromSearch(location.search, pathParams), appState);
+  const screen = build(RouteParameters.fromSearch(location.search, pathParams), appState);
   if (pageRule(appState) === 'waiting') return <WaitingIndicator />;
   return <PushNotificationsHandler>{screen}</PushNotificationsHandler>;
 }
 
 /** An unmatched location: the screen of "/" without the wait and without the handler. */
-function UnmatchedPage() {
+function UnmatchedPage({ root }: { root: AppRoute }) {
   const appState = useAppState();
-  return <>{initialScreen(appState)}</>;
+  return <>{root.builder(RouteParameters.fromSearch(''), appState)}</>;
 }
 
 function RootLayout({ pageStack }: { pageStack: PageStack }) {
@@ -90,14 +81,16 @@ export interface RouterOptions {
 /** The router: the named routes bound to the application state, plus the page stack. */
 export class QuintaraRouter {
   readonly appState: AppStateNotifier;
+  readonly screens: ScreenTable;
   readonly pageStack: PageStack;
   readonly router: DataRouter;
   private readonly unsubscribe: Array<() => void> = [];
   // History moves one at a time: a navigation started while another runs would cancel it.
   private moving: Promise<void> = Promise.resolve();
 
-  constructor(appState: AppStateNotifier, options: RouterOptions = {}) {
+  constructor(appState: AppStateNotifier, screens: ScreenTable, options: RouterOptions = {}) {
     this.appState = appState;
+    this.screens = screens;
     this.pageStack = new PageStack({
       pushEntry: (depth) =>
         this.move(() => {
@@ -139,12 +132,12 @@ export class QuintaraRouter {
   goNamedAuth(name: string, mounted: boolean): void {
     if (!mounted || this.shouldRedirect) return;
     this.pageStack.clear();
-    this.move(() => this.router.navigate(locationOfRoute(name), { replace: true, state: { routeDepth: 0 } }));
+    this.move(() => this.router.navigate(locationOfRoute(this.screens.root, name), { replace: true, state: { routeDepth: 0 } }));
   }
 
   pushNamed(name: string): void {
     this.move(() =>
-      this.router.navigate(locationOfRoute(name), { state: { routeDepth: this.routeDepth() + 1 } }),
+      this.router.navigate(locationOfRoute(this.screens.root, name), { state: { routeDepth: this.routeDepth() + 1 } }),
     );
   }
 
@@ -194,24 +187,25 @@ export class QuintaraRouter {
 
   private routes(extra: readonly RouteObject[]): RouteObject[] {
     const appState = this.appState;
+    const root = this.screens.root;
     const children: RouteObject[] = [
-      { index: true, element: <RoutePage build={(_p, s) => initialScreen(s)} /> },
-      ...CHILD_ROUTES.map(
+      { index: true, element: <RoutePage build={root.builder} /> },
+      ...(root.routes ?? []).map(
         (spec): RouteObject => ({
           id: spec.name,
           path: spec.path,
           loader: loaderFor(spec, appState),
-          element: <RoutePage build={(params) => screenForRoute(spec.name, params)} />,
+          element: <RoutePage build={spec.builder} />,
         }),
       ),
       ...extra,
-      { path: '*', element: <UnmatchedPage /> },
+      { path: '*', element: <UnmatchedPage root={root} /> },
     ];
     return [
       {
-        id: ROOT_ROUTE.name,
-        path: ROOT_ROUTE.path,
-        loader: loaderFor(ROOT_ROUTE, appState),
+        id: root.name,
+        path: root.path,
+        loader: loaderFor(root, appState),
         element: <RootLayout pageStack={this.pageStack} />,
         hydrateFallbackElement: <WaitingIndicator />,
         children,
@@ -220,6 +214,6 @@ export class QuintaraRouter {
   }
 }
 
-export function createRouter(appState: AppStateNotifier, options?: RouterOptions): QuintaraRouter {
-  return new QuintaraRouter(appState, options);
+export function createRouter(appState: AppStateNotifier, screens: ScreenTable, options?: RouterOptions): QuintaraRouter {
+  return new QuintaraRouter(appState, screens, options);
 }

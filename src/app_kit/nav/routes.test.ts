@@ -1,34 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHILD_ROUTES, FFParameters, locationOfRoute, pageRule, redirectRule } from './routes';
-
-describe('route table', () => {
-  it('has the eleven children in order with their sign-in flags', () => {
-    expect(CHILD_ROUTES.map((r) => [r.name, r.path, r.requireAuth])).toEqual([
-      ['Registration', 'registration', false],
-      ['Login', 'login', false],
-      ['forgetPassword', 'forgetPassword', true],
-      ['Signals', 'signals', true],
-      ['Chart3', 'chart3', true],
-      ['disclaimer', 'disclaimer', true],
-      ['ProfileScreen', 'ProfileScreen', true],
-      ['Contactus', 'contactus', true],
-      ['closesignales', 'closesignales', true],
-      ['opensignales', 'opensignales', true],
-      ['Dashboard', 'dashboard', true],
-    ]);
-  });
-
-  it.each([
-    ['_initialize', '/'],
-    ['Login', '/login'],
-    ['ProfileScreen', '/ProfileScreen'],
-    ['Dashboard', '/dashboard'],
-  ])('%s is at %s', (name, loc) => expect(locationOfRoute(name)).toBe(loc));
-
-  it('refuses a name the table does not hold', () => {
-    expect(() => locationOfRoute('Statistics')).toThrow(/no route/);
-  });
-});
+import { pageRule, redirectRule, RouteParameters } from './routes';
 
 describe('redirectRule', () => {
   it.each([
@@ -55,10 +26,10 @@ describe('pageRule', () => {
   ] as const)('loading=%s shows %s', (loading, page) => expect(pageRule({ loading })).toBe(page));
 });
 
-describe('FFParameters', () => {
+describe('RouteParameters', () => {
   it.each([
     ['', true],
     ['?x=1', false],
     ['?x=', false],
-  ])('search "%s" isEmpty=%s', (search, empty) => expect(FFParameters.fromSearch(search).isEmpty).toBe(empty));
+  ])('search "%s" isEmpty=%s', (search, empty) => expect(RouteParameters.fromSearch(search).isEmpty).toBe(empty));
 });

@@ -1,32 +1,21 @@
-/** The named routes: name, path under "/", and whether the route needs a signed-in user. */
-export interface RouteSpec {
+import type { ReactNode } from 'react';
+import type { AppStateNotifier } from './app_state';
+
+/** One named route: name, path under its parent, whether it needs a signed-in user, its screen. */
+export interface AppRoute {
   readonly name: string;
   readonly path: string;
   readonly requireAuth: boolean;
+  readonly builder: (params: RouteParameters, appState: AppStateNotifier) => ReactNode;
+  readonly routes?: readonly AppRoute[];
 }
-
-export const ROOT_ROUTE: RouteSpec = { name: '_initialize', path: '/', requireAuth: false };
-
-export const CHILD_ROUTES: readonly RouteSpec[] = [
-  { name: 'Registration', path: 'registration', requireAuth: false },
-  { name: 'Login', path: 'login', requireAuth: false },
-  { name: 'forgetPassword', path: 'forgetPassword', requireAuth: true },
-  { name: 'Signals', path: 'signals', requireAuth: true },
-  { name: 'Chart3', path: 'chart3', requireAuth: true },
-  { name: 'disclaimer', path: 'disclaimer', requireAuth: true },
-  { name: 'ProfileScreen', path: 'ProfileScreen', requireAuth: true },
-  { name: 'Contactus', path: 'contactus', requireAuth: true },
-  { name: 'closesignales', path: 'closesignales', requireAuth: true },
-  { name: 'opensignales', path: 'opensignales', requireAuth: true },
-  { name: 'Dashboard', path: 'dashboard', requireAuth: true },
-];
 
 export const LOGIN_LOCATION = '/login';
 
-/** The full location of a named route. */
-export function locationOfRoute(name: string): string {
-  if (name === ROOT_ROUTE.name) return '/';
-  const route = CHILD_ROUTES.find((r) => r.name === name);
+/** The full location of a named route of the tree under "/". */
+export function locationOfRoute(root: AppRoute, name: string): string {
+  if (name === root.name) return '/';
+  const route = root.routes?.find((r) => r.name === name);
   if (!route) throw new Error(`no route named "${name}"`);
   return `/${route.path}`;
 }
@@ -58,7 +47,7 @@ export function pageRule(state: { readonly loading: boolean }): PageDecision {
 }
 
 /** Path and query parameters of one navigation. */
-export class FFParameters {
+export class RouteParameters {
   readonly pathParameters: Readonly<Record<string, string>>;
   readonly queryParameters: Readonly<Record<string, string>>;
   constructor(pathParameters: Readonly<Record<string, string>>, queryParameters: Readonly<Record<string, string>>) {
@@ -71,11 +60,11 @@ export class FFParameters {
   get isEmpty(): boolean {
     return Object.keys(this.allParams).length === 0;
   }
-  static fromSearch(search: string, pathParameters: Readonly<Record<string, string | undefined>> = {}): FFParameters {
+  static fromSearch(search: string, pathParameters: Readonly<Record<string, string | undefined>> = {}): RouteParameters {
     const query: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(search)) query[k] = v;
     const path: Record<string, string> = {};
     for (const [k, v] of Object.entries(pathParameters)) if (v !== undefined && k !== '*') path[k] = v;
-    return new FFParameters(path, query);
+    return new RouteParameters(path, query);
   }
 }

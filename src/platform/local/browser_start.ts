@@ -26,11 +26,11 @@ export function launchMessageFromQuery(search: string): Record<string, string> |
 }
 
 /** Installs the local back end's hook (`window.__quintaraLocal`), its address switches and the development panel. */
-export function startLocalInBrowser(controls: LocalControls, world: LocalWorld, win: Window = window): void {
+export function startLocalInBrowser(controls: LocalControls, world: LocalWorld, win: Window = window, pageNames: readonly string[] = []): void {
   win.__quintaraLocal = controls;
   const query = new URLSearchParams(win.location.search);
   if (query.has('nointerstitials')) world.ads.suppressInterstitials();
   const launch = launchMessageFromQuery(win.location.search);
   if (launch) controls.messaging.setLaunchMessage(launch);
-  loadDevPanelWhenAsked(controls, win);
+  loadDevPanelWhenAsked(controls, win, pageNames);
 }

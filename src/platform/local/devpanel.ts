@@ -1,9 +1,6 @@
 import type { LocalControls } from './controls';
 import { DEV_PANEL_HASH, isToggleKey } from './devpanel_trigger';
 
-/** The page names a notification may carry in "initialPageName". */
-const PAGE_NAMES = ['Registration', 'Login', 'forgetPassword', 'Chart3', 'Statistics', 'Settings', 'Contactus', 'closesignales', 'opensignales', 'Dashboard'];
-
 export { DEV_PANEL_HASH };
 
 const installed = new WeakMap<Window, () => void>();
@@ -20,7 +17,7 @@ function node<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, text
  * messaging token, watch analytics events. Hidden until the URL hash is
  * "#devpanel" or Alt+Shift+Q is pressed; never shown with "?nopanel".
  */
-export function installDevPanel(controls: LocalControls, win: Window = window, openNow = false): void {
+export function installDevPanel(controls: LocalControls, win: Window = window, openNow = false, pageNames: readonly string[] = []): void {
   // One panel per page, bound to the latest adapter set.
   installed.get(win)?.();
   installed.delete(win);
@@ -66,7 +63,7 @@ export function installDevPanel(controls: LocalControls, win: Window = window, o
     head.append(node(doc, 'strong', 'Local back end'), closeButton);
 
     const pageList = node(doc, 'datalist', undefined, { id: 'dev-panel-pages' });
-    for (const name of PAGE_NAMES) pageList.append(node(doc, 'option', undefined, { value: name }));
+    for (const name of pageNames) pageList.append(node(doc, 'option', undefined, { value: name }));
     const pageInput = node(doc, 'input', undefined, { 'aria-label': 'initialPageName', list: 'dev-panel-pages', value: 'Chart3' });
     const paramsInput = node(doc, 'input', undefined, { 'aria-label': 'parameterData', placeholder: 'parameterData (JSON, optional)' });
     const send = node(doc, 'button', 'Send notification', { type: 'button' });

@@ -8,7 +8,7 @@ export function isToggleKey(e: KeyboardEvent): boolean {
 }
 
 /** Loads the development panel's code only when someone asks for the panel. */
-export function loadDevPanelWhenAsked(controls: LocalControls, win: Window = window): void {
+export function loadDevPanelWhenAsked(controls: LocalControls, win: Window = window, pageNames: readonly string[] = []): void {
   if (new URLSearchParams(win.location.search).has('nopanel')) return;
   const stop = () => {
     win.removeEventListener('hashchange', onHash);
@@ -16,7 +16,7 @@ export function loadDevPanelWhenAsked(controls: LocalControls, win: Window = win
   };
   const load = (openNow: boolean) => {
     stop();
-    void import('./devpanel').then((m) => m.installDevPanel(controls, win, openNow));
+    void import('./devpanel').then((m) => m.installDevPanel(controls, win, openNow, pageNames));
   };
   const onHash = () => {
     if (win.location.hash === DEV_PANEL_HASH) load(false);

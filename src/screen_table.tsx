@@ -1,0 +1,89 @@
+import type { ComponentType, ReactNode } from 'react';
+import homeIcon from '../assets/images/homeicon.png';
+import upIcon from '../assets/images/upicon.png';
+import downIcon from '../assets/images/downicon.png';
+import staticIcon from '../assets/images/staticicon.png';
+import settingIcon from '../assets/images/settingicon.png';
+import { lazyScreen } from './app_kit/nav/lazy_screen';
+import { NavBarPage } from './app_kit/nav/NavBarPage';
+import type { AppRoute, RouteParameters } from './app_kit/nav/routes';
+import { tagged, type ScreenTable, type TabScreen } from './app_kit/nav/screens';
+import { LoginWidget } from './login/LoginWidget';
+
+// Only the login screen and the tab frame are in the first page's code; every other
+// screen loads when it is first shown.
+const RegistrationWidget = lazyScreen(() => import('./registration/RegistrationWidget').then((m) => m.RegistrationWidget));
+const ForgetPasswordWidget = lazyScreen(() => import('./forget_password/ForgetPasswordWidget').then((m) => m.ForgetPasswordWidget));
+const Disclaimer = lazyScreen(() => import('./pivacy-content/Disclaimer').then((m) => m.Disclaimer));
+const ProfileScreen = lazyScreen(() => import('./chart3/ProfileScreen').then((m) => m.ProfileScreen));
+const ContactusWidget = lazyScreen(() => import('./contactus/ContactusWidget').then((m) => m.ContactusWidget));
+const DashboardWidget = lazyScreen(() => import('./dashboard/DashboardWidget').then((m) => m.DashboardWidget));
+const SettingsWidget = lazyScreen(() => import('./settings/SettingsWidget').then((m) => m.SettingsWidget));
+const SignalsWidget = lazyScreen(() => import('./signals/SignalsWidget').then((m) => m.SignalsWidget));
+const Chart3Widget = lazyScreen(() => import('./chart3/Chart3Widget').then((m) => m.Chart3Widget));
+const OpensignalesWidget = lazyScreen(() => import('./opensignales/OpensignalesWidget').then((m) => m.OpensignalesWidget));
+const ClosesignalesWidget = lazyScreen(() => import('./closesignales/ClosesignalesWidget').then((m) => m.ClosesignalesWidget));
+const Statistics = lazyScreen(() => import('./statistics/Statistics').then((m) => m.Statistics));
+
+export const TABS: readonly TabScreen[] = [
+  { name: 'Signals', screen: SignalsWidget, icon: homeIcon },
+  { name: 'opensignales', screen: OpensignalesWidget, icon: upIcon },
+  { name: 'closesignales', screen: ClosesignalesWidget, icon: downIcon },
+  { name: 'statistics', screen: Statistics, icon: staticIcon },
+  { name: 'Chart3', screen: Chart3Widget, icon: settingIcon },
+];
+
+const screen = (name: string, Screen: ComponentType): ReactNode => tagged(name, <Screen />);
+const tabBar = (initialTabName?: string): ReactNode => tagged('NavBarPage', <NavBarPage tabs={TABS} initialTabName={initialTabName} />);
+
+/** A tab route without parameters opens the tab bar on that tab; with any, the screen alone. */
+const tabOrAlone = (tab: string, name: string, Screen: ComponentType) => (params: RouteParameters) =>
+  params.isEmpty ? tabBar(tab) : screen(name, Screen);
+
+function route(name: string, path: string, requireAuth: boolean, builder: AppRoute['builder']): AppRoute {
+  return { name, path, requireAuth, builder };
+}
+
+export const ROOT_ROUTE: AppRoute = {
+  name: '_initialize',
+  path: '/',
+  requireAuth: false,
+  // The tab bar to a signed-in user, the login screen to everyone else.
+  builder: (_params, appState) => (appState.loggedIn ? tabBar() : screen('LoginWidget', LoginWidget)),
+  routes: [
+    route('Registration', 'registration', false, () => screen('RegistrationWidget', RegistrationWidget)),
+    route('Login', 'login', false, () => screen('LoginWidget', LoginWidget)),
+    route('forgetPassword', 'forgetPassword', true, () => screen('ForgetPasswordWidget', ForgetPasswordWidget)),
+    route('Signals', 'signals', true, tabOrAlone('Signals', 'SignalsWidget', SignalsWidget)),
+    route('Chart3', 'chart3', true, tabOrAlone('Chart3', 'Chart3Widget', Chart3Widget)),
+    route('disclaimer', 'disclaimer', true, () => screen('Disclaimer', Disclaimer)),
+    route('ProfileScreen', 'ProfileScreen', true, () => screen('ProfileScreen', ProfileScreen)),
+    route('Contactus', 'contactus', true, () => screen('ContactusWidget', ContactusWidget)),
+    route('closesignales', 'closesignales', true, tabOrAlone('closesignales', 'ClosesignalesWidget', ClosesignalesWidget)),
+    route('opensignales', 'opensignales', true, tabOrAlone('opensignales', 'OpensignalesWidget', OpensignalesWidget)),
+    route('Dashboard', 'dashboard', true, () => screen('DashboardWidget', DashboardWidget)),
+  ],
+};
+
+const page = (node: () => ReactNode) => async () => node();
+
+/** Every screen of the app: the routes, and the pages a notification may open. */
+export const screenTable: ScreenTable = {
+  root: ROOT_ROUTE,
+  pages: [
+    ['Registration', page(() => <RegistrationWidget />)],
+    ['Login', page(() => <LoginWidget />)],
+    ['forgetPassword', page(() => <ForgetPasswordWidget />)],
+    ['Chart3', page(() => <NavBarPage tabs={TABS} initialTabName="Chart3" />)],
+    // Names none of the tabs, capital S included.
+    ['Statistics', page(() => <NavBarPage tabs={TABS} initialTabName="Statistics" />)],
+    ['Settings', page(() => <SettingsWidget />)],
+    ['Contactus', page(() => <ContactusWidget />)],
+    ['closesignales', page(() => <ClosesignalesWidget />)],
+    ['opensignales', page(() => <OpensignalesWidget />)],
+    ['Dashboard', page(() => <DashboardWidget />)],
+  ],
+};
+
+export const TAB_NAMES: readonly string[] = TABS.map((t) => t.name);
+export const PAGE_NAMES: readonly string[] = screenTable.pages.map(([name]) => name);
