@@ -7,7 +7,7 @@ import { createFetchTransport } from '../src/platform/http/fetch_transport';
 import { regDateMillis } from '../src/model/reg_date';
 import { isLoopbackAddress } from './http_util';
 import { startSignalService, type RunningSignalService } from './index';
-import { MemoryKeyValueStore } from './testing/memory_kv';
+import { memoryKeyValueStore } from '../src/test/memory_platform';
 
 const NOW = new Date(2025, 5, 18, 14, 37, 0); // a Wednesday afternoon, local time
 const OPEN = '/mobap/vexmoor/free_open_signal_api.php';
@@ -23,7 +23,7 @@ function tempDb(): string {
 }
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-function clientOf(service: RunningSignalService, kv = new MemoryKeyValueStore()): SignalServiceClient {
+function clientOf(service: RunningSignalService, kv = memoryKeyValueStore()): SignalServiceClient {
   return new SignalServiceClient({ baseUrl: service.url, transport: createFetchTransport(), kv });
 }
 
@@ -130,7 +130,7 @@ describe('determinism and scale', () => {
 describe('registrations and notification tokens', () => {
   it('persist across a restart', async () => {
     const dbPath = tempDb();
-    const kv = new MemoryKeyValueStore();
+    const kv = memoryKeyValueStore();
     let s = await startSignalService({ dbPath });
     const value = await clientOf(s, kv).createUser('user-1');
     expect(value).toMatch(/^[A-Za-z0-9_-]{20,}$/);
@@ -152,7 +152,7 @@ describe('registrations and notification tokens', () => {
   it('hands out a fresh value on each insert; only the latest one checks', async () => {
     const s = await startSignalService();
     try {
-      const kv = new MemoryKeyValueStore();
+      const kv = memoryKeyValueStore();
       const client = clientOf(s, kv);
       const first = await client.createUser('u');
       const second = await client.createUser('u');
@@ -168,7 +168,7 @@ describe('registrations and notification tokens', () => {
   it('treats hostile texts as data', async () => {
     const s = await startSignalService();
     try {
-      const kv = new MemoryKeyValueStore();
+      const kv = memoryKeyValueStore();
       const client = clientOf(s, kv);
       const hostile = `x'); DROP TABLE users; --`;
       expect(await client.createUser(hostile)).not.toBe('');
@@ -178,7 +178,7 @@ describe('registrations and notification tokens', () => {
       await client.addNotif(`a' OR 1=1 --`, `t'); DELETE FROM notification_tokens; --`);
       expect(await client.getNotif(`a' OR 1=1 --`, `t'); DELETE FROM notification_tokens; --`)).toBe(true);
       expect(await client.getNotif(`a' OR 1=1 --`, `' OR ''='`)).toBe(false);
-      expect(await clientOf(s, new MemoryKeyValueStore()).createUser('after')).not.toBe('');
+      expect(await clientOf(s, memoryKeyValueStore()).createUser('after')).not.toBe('');
     } finally {
       await s.close();
     }
@@ -299,7 +299,7 @@ describe('console logging', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     const s = await startSignalService({ log: true });
     try {
-      const kv = new MemoryKeyValueStore();
+      const kv = memoryKeyValueStore();
       const value = await clientOf(s, kv).createUser('secret-uid');
       await clientOf(s, kv).userLogin('secret-uid');
       await clientOf(s, kv).addNotif('secret-uid', 'secret-push-token');

@@ -5,7 +5,7 @@ import { readSettings } from '../config';
 import { VUES_COLLECTION } from '../backend/FirestoreHelper';
 import { FreeForexModel } from '../model/free_forex_model';
 import type { Platform, PlatformName } from '../platform';
-import { renderScreen } from '../opensignales/screen_test_kit';
+import { renderScreen } from '../test/kit';
 import { DetailPage2 } from '../detailspage2/DetailPage2';
 import { DetailPage } from './DetailPage';
 

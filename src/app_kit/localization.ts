@@ -1,14 +1,12 @@
 import i18next, { type BackendModule, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { platform } from '../platform';
+import { deviceValues } from './device_values';
 import en from '../../assets/translations/en.json';
 
 export type AppLanguage = 'en' | 'ar';
 
 /** Supported languages, in order of preference when matching the device. */
 export const SUPPORTED_LANGUAGES: readonly AppLanguage[] = ['en', 'ar'];
-
-export const LANGUAGE_CODE_KEY = 'languageCode';
 
 type Translations = Readonly<Record<string, string>>;
 
@@ -106,9 +104,8 @@ export function currentLanguageCode(): AppLanguage {
 
 /** The language switch of the settings screen: exactly "English" gives "en", any other label "ar". */
 export async function setAppLanguage(label: string): Promise<void> {
-  const kv = await Promise.resolve(platform().kv);
   const code: AppLanguage = label === 'English' ? 'en' : 'ar';
   // The redraw follows when the store has loaded; the write does not wait for it.
   void changeLanguage(code).catch(() => undefined);
-  await kv.setString(LANGUAGE_CODE_KEY, code);
+  await deviceValues.setLanguageCode(code);
 }

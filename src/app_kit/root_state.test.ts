@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../platform';
-import { setUpLocalPlatform } from '../test/render_app';
+import { setUpLocalPlatform } from '../test/kit';
 import { currentLanguageCode } from './localization';
 import { setLanguage } from './root_state';
 

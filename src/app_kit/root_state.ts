@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
 import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
-import { platform } from '../platform';
-import { changeLanguage, LANGUAGE_CODE_KEY, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
+import { deviceValues } from './device_values';
+import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
 import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
 import type { ScreenTable } from './nav/screens';
@@ -16,8 +16,7 @@ function isAppLanguage(s: string): s is AppLanguage {
 /** Restores the saved language; a failure leaves the one chosen from the device. */
 export async function setLanguage(): Promise<void> {
   try {
-    const kv = platform().kv;
-    const code = await kv.getString(LANGUAGE_CODE_KEY);
+    const code = await deviceValues.languageCode();
     if (code !== null && code !== '' && isAppLanguage(code)) await changeLanguage(code);
   } catch {
     // The device's language stays.

@@ -1,12 +1,9 @@
-import { platform } from '../platform';
-import type { KeyValueStore } from '../platform/kv';
+import { deviceValues } from './device_values';
 
 export type Brightness = 'dark' | 'light';
 export type ThemeMode = 'system' | 'dark' | 'light';
 
-const THEME_MODE_KEY = '__theme_mode__';
-
-let kv: KeyValueStore | null = null;
+let initialized = false;
 // The store's reads are asynchronous; initialize caches the flag so themeMode can stay a getter.
 let storedDark: boolean | null = null;
 
@@ -19,9 +16,9 @@ export abstract class AppTheme {
 
   /** Obtains the key-value store and reads the theme-mode flag for `themeMode`. */
   static async initialize(): Promise<void> {
-    kv = platform().kv;
+    initialized = true;
     try {
-      storedDark = await kv.getBool(THEME_MODE_KEY);
+      storedDark = await deviceValues.themeDark();
     } catch {
       // An unreadable flag means follow-the-system.
       storedDark = null;
@@ -30,7 +27,7 @@ export abstract class AppTheme {
 
   /** From "__theme_mode__": absent → system, true → dark, false → light. */
   static get themeMode(): ThemeMode {
-    if (kv === null || storedDark === null) return 'system';
+    if (!initialized || storedDark === null) return 'system';
     return storedDark ? 'dark' : 'light';
   }
 
@@ -104,6 +101,6 @@ export function useAppTheme(): AppTheme {
 
 /** For tests: forget the store handle and flag. */
 export function resetThemeForTests(): void {
-  kv = null;
+  initialized = false;
   storedDark = null;
 }

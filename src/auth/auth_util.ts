@@ -4,7 +4,6 @@ import { maybeCreateUser, UsersRecord, watchUsersRecord } from '../backend/schem
 import type { AuthService, AuthUser, UserCredential } from '../platform/auth';
 import { platform, type Platform } from '../platform/index';
 import { isAuthError } from '../platform/types';
-import { currentAppUser } from './firebase_user_provider';
 
 /** What a sign-in reports its refusals on: the calling screen's message bar. */
 export type SignInScreen = Pick<MessageBar, 'show' | 'hide'>;
@@ -87,7 +86,4 @@ export function jwtTokenStream(): Observable<Promise<string> | null> {
   return stream;
 }
 
-/** The signed-in user's uid as the application state last saw it, or "". */
-export function currentUserUid(): string {
-  return currentAppUser()?.authUser?.uid ?? '';
-}
+export { currentUserUid } from './current_user';

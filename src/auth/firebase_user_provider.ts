@@ -1,4 +1,4 @@
-import { debounce, map, Observable, of, timer } from 'rxjs';
+import { debounce, map, Observable, of, tap, timer } from 'rxjs';
 import type { AuthService, AuthUser } from '../platform/auth';
 import { platform } from '../platform';
 
@@ -40,10 +40,9 @@ export function quintaraFirebaseUserStream(auth: AuthService = platform().auth):
   return changes.pipe(
     // The window is decided when the event arrives, from the state at that moment.
     debounce((user) => (user === null && !loggedIn() ? timer(USER_GRACE_MS) : of(0))),
-    map((user) => {
-      const wrapper = new QuintaraFirebaseUser(user);
+    map((user) => new QuintaraFirebaseUser(user)),
+    tap((wrapper) => {
       current = wrapper;
-      return wrapper;
     }),
   );
 }

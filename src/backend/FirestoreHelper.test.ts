@@ -14,7 +14,7 @@ async function signUp(email: string): Promise<string> {
 }
 
 function helper(store: DocumentStore = p.documents): FirestoreHelper {
-  return new FirestoreHelper(store, p.auth);
+  return new FirestoreHelper(store, () => p.auth.currentUser()?.uid ?? '');
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
+import { currentUserUid } from '../auth/current_user';
 import { platform } from '../platform';
-import type { AuthService } from '../platform/auth';
 import type { DocumentData, DocumentStore, FieldValue } from '../platform/documents';
 
 export const VUES_COLLECTION = 'free_signals_vues';
@@ -30,18 +30,18 @@ function checkSignalId(id: string): void {
 /** The view and like lists of one signal, keyed by the signal's id. */
 export class FirestoreHelper {
   private readonly store: DocumentStore;
-  private readonly auth: AuthService;
+  private readonly uid: () => string;
 
-  constructor(store: DocumentStore = platform().documents, auth: AuthService = platform().auth) {
+  constructor(store: DocumentStore = platform().documents, uid: () => string = currentUserUid) {
     this.store = store;
-    this.auth = auth;
+    this.uid = uid;
   }
 
   /** The signed-in user's id; there must be one. */
   get getUserDoc(): string {
-    const user = this.auth.currentUser();
-    if (user === null) throw new SignalListError('nobody is signed in');
-    return user.uid;
+    const uid = this.uid();
+    if (uid === '') throw new SignalListError('nobody is signed in');
+    return uid;
   }
 
   /** How many users viewed the signal; 0 without a views document. */

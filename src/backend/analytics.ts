@@ -1,4 +1,4 @@
-import { currentAppUser } from '../auth/firebase_user_provider';
+import { currentUser } from '../auth/current_user';
 import { platform } from '../platform';
 import type { AnalyticsParams } from '../platform/analytics';
 
@@ -24,7 +24,7 @@ function textForm(value: unknown): string {
  */
 export function logFirebaseEvent(name: string, parameters: Map<string, unknown> = new Map()): void {
   if (!parameters.has('user')) {
-    parameters.set('user', currentAppUser()?.authUser?.uid ?? 'unset');
+    parameters.set('user', currentUser()?.uid ?? 'unset');
   }
   for (const [key, value] of [...parameters]) {
     if (key === null || key === undefined || value === null || value === undefined) parameters.delete(key);

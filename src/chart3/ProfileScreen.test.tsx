@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addAccount, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { addAccount, startAccountsApp, type AccountsApp } from '../test/kit';
 import type { DocumentData } from '../platform/documents';
 import { PlatformError } from '../platform/types';
 
@@ -19,8 +19,8 @@ async function start(opts: { extra?: DocumentData | null; language?: 'en' | 'ar'
   app = await startAccountsApp({
     path: '/ProfileScreen',
     language: opts.language ?? 'en',
-    before: async ({ controls, platform }) => {
-      uid = await addAccount(controls, platform, 'ann@x.io', 'secret1', 'salt');
+    before: async ({ controls }) => {
+      uid = await addAccount(controls, 'ann@x.io', 'secret1', 'salt');
       await controls.auth.signIn('ann@x.io', 'secret1');
       if (opts.extra !== null) await controls.documents.set('users', uid, { ...BASE, uid, ...opts.extra });
     },

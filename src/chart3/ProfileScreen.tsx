@@ -6,8 +6,9 @@ import { AppColors, argb } from '../contstans/colors';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
 import { TapArea } from '../widgets/TapArea';
 import { useMounted } from '../app_kit/use_mounted';
-import type { DocumentData, DocumentSnapshot } from '../platform/documents';
-import { platform } from '../platform/index';
+import { useCurrentUser } from '../auth/current_user';
+import { readUserFields } from '../backend/schema/users_store';
+import type { DocumentData } from '../platform/documents';
 import { CustomButton } from '../widgets/CustomButton';
 import { ListTileCustom } from '../widgets/ListTileCustom';
 import { TitleBar } from '../widgets/TitleBar';
@@ -20,16 +21,16 @@ export function ProfileScreen() {
   const canvas = useCanvas();
   const pages = usePageStack();
   const isMounted = useMounted();
-  const [user] = useState(() => platform().auth.currentUser());
+  const user = useCurrentUser();
   const [fields, setFields] = useState<DocumentData>({});
   // Opening the profile starts a read at once, so the first frame already shows it loading.
   const [loading, setLoading] = useState(user !== null);
   const [readFailed, setReadFailed] = useState(false);
 
   const showRead = useCallback(
-    (snap: DocumentSnapshot) => {
+    (data: DocumentData) => {
       if (!isMounted()) return;
-      setFields(snap.data ?? {});
+      setFields(data);
       setReadFailed(false);
       setLoading(false);
     },
@@ -45,12 +46,12 @@ export function ProfileScreen() {
   const getUserData = useCallback(() => {
     if (!user) return Promise.resolve();
     setLoading(true);
-    return platform().documents.getDoc('users', user.uid).then(showRead, showReadFailure);
+    return readUserFields(user.uid).then(showRead, showReadFailure);
   }, [user, showRead, showReadFailure]);
 
   useEffect(() => {
     if (!user) return;
-    void platform().documents.getDoc('users', user.uid).then(showRead, showReadFailure);
+    void readUserFields(user.uid).then(showRead, showReadFailure);
   }, [user, showRead, showReadFailure]);
 
   const edit = async (key: string, value: string) => {

@@ -7,7 +7,7 @@ import { AppColors, argb } from '../contstans/colors';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
 import { TapArea } from '../widgets/TapArea';
 import { useMounted } from '../app_kit/use_mounted';
-import { platform } from '../platform/index';
+import { updateUserField } from '../backend/schema/users_store';
 import { CustomButton } from '../widgets/CustomButton';
 import { TextFieldCustom } from '../widgets/TextFieldCustom';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
@@ -34,7 +34,7 @@ export function UpdateOneFieldScree({ fieldKey, value, uid }: UpdateOneFieldScre
     setBusy(true);
     try {
       // An update: fails for a document that does not exist rather than creating one.
-      await platform().documents.updateDoc('users', uid, { [fieldKey]: text });
+      await updateUserField(uid, fieldKey, text);
       pages.pop();
     } catch {
       bar.show(t('Could not save. Please try again.'));

@@ -5,7 +5,7 @@ import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { VUES_COLLECTION } from '../backend/FirestoreHelper';
 import { AppColors, argb } from '../contstans/colors';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen } from '../opensignales/screen_test_kit';
+import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen } from '../test/kit';
 import { OpensignalesWidget } from '../opensignales/OpensignalesWidget';
 import { ClosesignalesWidget } from './ClosesignalesWidget';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addAccount, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { addAccount, startAccountsApp, type AccountsApp } from '../test/kit';
 
 let app: AccountsApp | null = null;
 afterEach(() => {
@@ -17,8 +17,8 @@ describe('ForgetPasswordWidget', () => {
     app = await startAccountsApp({
       path: '/forgetPassword',
       language,
-      before: async ({ controls, platform }) => {
-        await addAccount(controls, platform, 'ann@x.io', 'secret1');
+      before: async ({ controls }) => {
+        await addAccount(controls, 'ann@x.io', 'secret1');
         await controls.auth.signIn('ann@x.io', 'secret1');
       },
     });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addAccount, recordTimeline, startAccountsApp, type AccountsApp } from './accounts_test_kit';
+import { addAccount, recordTimeline, startAccountsApp, type AccountsApp } from '../test/kit';
 
 let app: AccountsApp | null = null;
 afterEach(() => {
@@ -58,7 +58,7 @@ describe('LoginWidget', () => {
   });
 
   it('shows one "Error: " bar for a wrong password, keeps the texts and ends the busy state', async () => {
-    const a = await start({ before: async ({ controls, platform }) => void (await addAccount(controls, platform, 'ann@x.io', 'secret1')) });
+    const a = await start({ before: async ({ controls }) => void (await addAccount(controls, 'ann@x.io', 'secret1')) });
     type('E-mail', 'ann@x.io');
     type('Password', 'wrong-one');
     click('Login');
@@ -75,7 +75,7 @@ describe('LoginWidget', () => {
 
   it('registers a user this device does not know and goes to the disclaimer', async () => {
     let uid = '';
-    const a = await start({ before: async ({ controls, platform }) => void (uid = await addAccount(controls, platform, 'ann@x.io', 'secret1')) });
+    const a = await start({ before: async ({ controls }) => void (uid = await addAccount(controls, 'ann@x.io', 'secret1')) });
     type('E-mail', '  ann@x.io ');
     type('Password', 'secret1');
     click('Login');
@@ -87,7 +87,7 @@ describe('LoginWidget', () => {
   });
 
   it('sends a user whose per-user value is stored straight to the home tab', async () => {
-    const a = await start({ before: async ({ controls, platform }) => void (await addAccount(controls, platform, 'ann@x.io', 'secret1', 'kept')) });
+    const a = await start({ before: async ({ controls }) => void (await addAccount(controls, 'ann@x.io', 'secret1', 'kept')) });
     type('E-mail', 'ann@x.io');
     type('Password', 'secret1');
     click('Login');
@@ -157,7 +157,7 @@ describe('LoginWidget', () => {
     ],
     ['Sign in with Facebook', 'web', ['event:LOGIN_PAGE_Container_13jm5l5r_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', ...firstVisit]],
   ] as const)('%s on %s: events, router, sign-in and navigation in order', async (button, platformName, expected) => {
-    const a = await start({ platformName, before: async ({ controls, platform }) => void (await addAccount(controls, platform, 'ann@x.io', 'secret1')) });
+    const a = await start({ platformName, before: async ({ controls }) => void (await addAccount(controls, 'ann@x.io', 'secret1')) });
     type('E-mail', 'ann@x.io');
     type('Password', 'secret1');
     a.chooserAnswers.push('ann@x.io');
@@ -168,7 +168,7 @@ describe('LoginWidget', () => {
   });
 
   it('goes home with goNamedAuth when the per-user value is stored', async () => {
-    const a = await start({ before: async ({ controls, platform }) => void (await addAccount(controls, platform, 'ann@x.io', 'secret1', 'kept')) });
+    const a = await start({ before: async ({ controls }) => void (await addAccount(controls, 'ann@x.io', 'secret1', 'kept')) });
     type('E-mail', 'ann@x.io');
     type('Password', 'secret1');
     const steps = recordTimeline(a, busy);

@@ -1,5 +1,5 @@
 import { createUser } from '../backend/api_requests/api_calls';
-import { platform } from '../platform/index';
+import { deviceValues } from '../app_kit/device_values';
 
 interface AuthNavigation {
   goNamedAuth(name: string, mounted: boolean): void;
@@ -10,7 +10,7 @@ interface AuthNavigation {
  * registered at the signal service and meets the disclaimer; anyone else goes home.
  */
 export async function serviceCheck(uid: string, nav: AuthNavigation, isMounted: () => boolean): Promise<void> {
-  const stored = await platform().kv.getString(uid);
+  const stored = await deviceValues.perUserValue(uid);
   if (stored === null) {
     await createUser(uid);
     nav.goNamedAuth('disclaimer', isMounted());

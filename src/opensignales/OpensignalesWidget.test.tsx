@@ -5,7 +5,7 @@ import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import { changeLanguage } from '../app_kit/localization';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer } from './screen_test_kit';
+import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer } from '../test/kit';
 import { OpensignalesWidget } from './OpensignalesWidget';
 
 const OPEN = SIGNAL_PATHS.openFeed;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addAccount, defaultAnswer, recordTimeline, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { addAccount, accountAnswer, recordTimeline, startAccountsApp, type AccountsApp } from '../test/kit';
 import { bytesResponse } from '../platform/transport';
 
 let app: AccountsApp | null = null;
@@ -16,8 +16,8 @@ async function start(language: 'en' | 'ar' = 'en'): Promise<{ app: AccountsApp; 
   app = await startAccountsApp({
     path: '/disclaimer',
     language,
-    before: async ({ controls, platform }) => {
-      uid = await addAccount(controls, platform, 'ann@x.io', 'secret1', 'salt-1');
+    before: async ({ controls }) => {
+      uid = await addAccount(controls, 'ann@x.io', 'secret1', 'salt-1');
       await controls.auth.signIn('ann@x.io', 'secret1');
     },
   });
@@ -56,7 +56,7 @@ describe('Disclaimer', () => {
   it('sends no "add" for a token the service already knows', async () => {
     const { app } = await start();
     const known = bytesResponse(200, 'application/json', new TextEncoder().encode('{"id":"1"}'));
-    app.service.answer = (req) => (req.body?.includes('"ask":"get"') ? known : defaultAnswer(req));
+    app.service.answer = (req) => (req.body?.includes('"ask":"get"') ? known : accountAnswer(req));
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(app.pathname()).toBe('/signals'));
     expect(app.service.asks()).toEqual(['check_valid', 'get']);

@@ -4,6 +4,7 @@ import { AppColors, argb } from '../contstans/colors';
 import { addNotif, getNotif, userLogin } from '../backend/api_requests/api_calls';
 import { runHandler } from '../app_kit/run_handler';
 import { useMounted } from '../app_kit/use_mounted';
+import { currentUserUid } from '../auth/current_user';
 import { platform } from '../platform/index';
 import { LegalDocumentBody } from './CopyRight';
 import { termsAndConditionsHtml } from './legal_documents';
@@ -46,9 +47,8 @@ export function Disclaimer() {
 
   const onAccept = () =>
     runHandler(async () => {
-      const user = platform().auth.currentUser();
-      if (!user) return;
-      const uid = user.uid;
+      const uid = currentUserUid();
+      if (uid === '') return;
       await userLogin(uid);
       const linked = await saltting(uid, (token) => {
         if (isMounted()) setPushToken(token);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { recordTimeline, startAccountsApp, type AccountsApp } from '../login/accounts_test_kit';
+import { recordTimeline, startAccountsApp, type AccountsApp } from '../test/kit';
 
 let app: AccountsApp | null = null;
 afterEach(() => {

@@ -1,28 +1,28 @@
-import { render, type RenderResult } from '@testing-library/react';
+// Renderers for tests: the whole app, one screen inside the app's providers, or one screen
+// with only a page stack; each on the memory platform.
+import { render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { changeLanguage, i18n, initLocalization, type AppLanguage } from '../app_kit/localization';
+import { expect } from 'vitest';
+import { i18n } from '../app_kit/localization';
 import { MyApp } from '../app_kit/MyApp';
+import { PageStack, PageStackContext, PageStackHost } from '../app_kit/nav/page_stack';
+import type { RouterOptions } from '../app_kit/nav/router';
 import { RootState } from '../app_kit/root_state';
-import { screenTable } from '../screen_table';
-import { AppTheme } from '../app_kit/theme';
-import { configureSignalService } from '../backend/api_requests/api_calls';
 import { resetCurrentAppUser } from '../auth/firebase_user_provider';
-import { installPlatform, type Platform } from '../platform';
-import type { PlatformName } from '../platform/identity';
-import { createLocalPlatform, type LocalControls } from '../platform/select';
-import type { HttpTransport } from '../platform/transport';
+import type { Platform } from '../platform';
+import type { LocalControls } from '../platform/select';
+import { screenTable } from '../screen_table';
+import { FakeSignalService } from './fake_signal_service';
+import { followSignedInUser, setUpLocalPlatform, type PlatformOptions } from './memory_platform';
 
-export interface ShellOptions {
-  readonly platformName?: PlatformName;
-  readonly language?: AppLanguage;
+export interface ShellOptions extends PlatformOptions {
   /** Where the app starts; renderWithShell ignores it. */
   readonly path?: string;
-  /** Signal service base URL and transport for screens that fetch. */
-  readonly signalServiceUrl?: string;
-  readonly transport?: HttpTransport;
   /** Shortens the start-up wait in tests that do not check it. */
   readonly splashMs?: number;
+  /** Runs on the platform before the app starts (accounts, documents, stored values). */
+  readonly before?: (p: { platform: Platform; controls: LocalControls }) => Promise<void>;
 }
 
 export interface RenderedApp extends RenderResult {
@@ -31,31 +31,10 @@ export interface RenderedApp extends RenderResult {
   readonly rootState: RootState;
 }
 
-/** A fresh local back end in memory, installed as the platform, with texts loaded. */
-export async function setUpLocalPlatform(options: ShellOptions = {}): Promise<{ platform: Platform; controls: LocalControls }> {
-  resetCurrentAppUser();
-  const { platform, controls } = createLocalPlatform({
-    name: options.platformName ?? 'web',
-    backing: 'memory',
-    interstitialDelayMs: 0,
-    ...(options.transport ? { transport: options.transport } : {}),
-  });
-  controls.ads.setInterstitialsShown(false);
-  installPlatform(platform);
-  configureSignalService({ baseUrl: options.signalServiceUrl ?? 'http://127.0.0.1:9' });
-  await initLocalization([options.language ?? 'en']);
-  await changeLanguage(options.language ?? 'en');
-  await AppTheme.initialize();
-  return { platform, controls };
-}
-
-/**
- * The whole app on the local back end, in a memory router at `path`. The root state is
- * ended when the test's DOM is cleaned up.
- */
-export async function renderApp(options: ShellOptions = {}): Promise<RenderedApp> {
+async function renderRoot(options: ShellOptions, router: RouterOptions): Promise<RenderedApp> {
   const { platform, controls } = await setUpLocalPlatform(options);
-  const rootState = new RootState(screenTable, { memory: { initialEntries: [options.path ?? '/'] } }, options.splashMs ?? 0);
+  await options.before?.({ platform, controls });
+  const rootState = new RootState(screenTable, router, options.splashMs ?? 0);
   const result = render(
     <I18nextProvider i18n={i18n}>
       <MyApp rootState={rootState} />
@@ -67,6 +46,7 @@ export async function renderApp(options: ShellOptions = {}): Promise<RenderedApp
     unmount: () => {
       unmount();
       rootState.disposeAll();
+      resetCurrentAppUser();
     },
     platform,
     controls,
@@ -74,20 +54,53 @@ export async function renderApp(options: ShellOptions = {}): Promise<RenderedApp
   };
 }
 
+/** The whole app on the local back end, in a memory router at `path`. */
+export function renderApp(options: ShellOptions = {}): Promise<RenderedApp> {
+  return renderRoot(options, { memory: { initialEntries: [options.path ?? '/'] } });
+}
+
 /**
  * One screen inside the app's providers (router, page stack, message bar, canvas, texts),
  * shown at a test route after start-up has finished waiting.
  */
-export async function renderWithShell(ui: ReactNode, options: ShellOptions = {}): Promise<RenderedApp> {
-  const { platform, controls } = await setUpLocalPlatform(options);
-  const rootState = new RootState(screenTable, 
-    { memory: { initialEntries: ['/__screen'] }, extraRoutes: [{ path: '__screen', element: ui }] },
-    options.splashMs ?? 0,
-  );
-  const result = render(
+export function renderWithShell(ui: ReactNode, options: ShellOptions = {}): Promise<RenderedApp> {
+  return renderRoot(options, { memory: { initialEntries: ['/__screen'] }, extraRoutes: [{ path: '__screen', element: ui }] });
+}
+
+/** Waits until the start-up wait is over. */
+export async function waitForStart(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('waiting-indicator')).toBeNull(), { timeout: 4000 });
+}
+
+export interface ScreenKit {
+  readonly platform: Platform;
+  readonly controls: LocalControls;
+  readonly service: FakeSignalService;
+  readonly stack: PageStack;
+  readonly view: RenderResult;
+  rerender(ui: ReactNode): void;
+}
+
+/** One screen with texts and a page stack only, no router; its requests go to `service`. */
+export async function renderScreen(ui: ReactNode, opts: PlatformOptions & { service?: FakeSignalService; beforeRender?: (p: Platform) => void } = {}): Promise<ScreenKit> {
+  const service = opts.service ?? new FakeSignalService();
+  const { platform, controls } = await setUpLocalPlatform({ ...opts, transport: service });
+  followSignedInUser(platform);
+  const stack: PageStack = new PageStack({
+    pushEntry() {},
+    back() {
+      stack.syncToDepth(stack.size - 1);
+    },
+  });
+  const wrap = (node: ReactNode) => (
     <I18nextProvider i18n={i18n}>
-      <MyApp rootState={rootState} />
-    </I18nextProvider>,
+      <PageStackContext.Provider value={stack}>
+        {node}
+        <PageStackHost />
+      </PageStackContext.Provider>
+    </I18nextProvider>
   );
-  return { ...result, platform, controls, rootState };
+  opts.beforeRender?.(platform);
+  const view = render(wrap(ui));
+  return { platform, controls, service, stack, view, rerender: (node) => view.rerender(wrap(node)) };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderApp, type RenderedApp } from '../../test/render_app';
+import { renderApp, type RenderedApp } from '../../test/kit';
 
 let app: RenderedApp | null = null;
 afterEach(() => {

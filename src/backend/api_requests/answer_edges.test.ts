@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../../server/testing/memory_kv';
+import { memoryKeyValueStore } from '../../test/memory_platform';
 import { createFetchTransport } from '../../platform/http/fetch_transport';
 import { ApiTestModel } from '../../model/api_test_model';
 import { SignalServiceClient } from './api_calls';
@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 const client = (status: number) =>
-  new SignalServiceClient({ baseUrl: `${base}/status=${status}`, transport: createFetchTransport(), kv: new MemoryKeyValueStore() });
+  new SignalServiceClient({ baseUrl: `${base}/status=${status}`, transport: createFetchTransport(), kv: memoryKeyValueStore() });
 
 describe('an answer whose body breaks off', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../../server/testing/memory_kv';
+import { memoryKeyValueStore } from '../../test/memory_platform';
 import { startScriptedServer, type ScriptedServer } from '../../../server/testing/scripted_server';
 import { DecodingError } from '../../model/decode_error';
 import { createFetchTransport } from '../../platform/http/fetch_transport';
 import { SignalServiceClient } from './api_calls';
 
 let server: ScriptedServer;
-let kv: MemoryKeyValueStore;
+let kv: ReturnType<typeof memoryKeyValueStore>;
 let client: SignalServiceClient;
 
 beforeAll(async () => {
@@ -16,7 +16,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   server.answer({ status: 200, body: '[]' });
-  kv = new MemoryKeyValueStore();
+  kv = memoryKeyValueStore();
   client = new SignalServiceClient({ baseUrl: server.url, transport: createFetchTransport(), kv });
 });
 
@@ -218,14 +218,15 @@ describe('createUser', () => {
     await expect(client.createUser('u')).resolves.toBe('v1');
     server.answer(json({ ok: true, dataload: 'v2' }));
     await expect(client.createUser('u')).resolves.toBe('v2');
-    expect([...kv.values]).toEqual([['u', 'v2']]);
+    expect(kv.storedKeys()).toEqual(['u']);
+    expect(await kv.getString('u')).toBe('v2');
   });
 
   it('returns "dataload" but stores nothing when "ok" is false', async () => {
     await kv.setString('u', 'old');
     server.answer(json({ ok: false, dataload: 'v9' }));
     await expect(client.createUser('u')).resolves.toBe('v9');
-    expect(kv.values.get('u')).toBe('old');
+    expect(await kv.getString('u')).toBe('old');
   });
 
   it.each([
@@ -239,7 +240,7 @@ describe('createUser', () => {
   ])('gives "" and stores nothing for %s', async (_case, answer) => {
     server.answer(answer);
     await expect(client.createUser('u')).resolves.toBe('');
-    expect(kv.values.size).toBe(0);
+    expect(kv.storedKeys()).toEqual([]);
   });
 });
 

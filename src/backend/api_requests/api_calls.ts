@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/kv';
+import { DeviceValues } from '../../app_kit/device_values';
 import type { HttpResponse, HttpTransport } from '../../platform/transport';
 import { ApiReadModel } from '../../model/api_read_model';
 import { ApiTestModel } from '../../model/api_test_model';
@@ -51,9 +52,7 @@ export class SignalServiceClient {
     return this.config.transport ?? platform().transport;
   }
 
-  private kv(): KeyValueStore {
-    return this.config.kv ?? platform().kv;
-  }
+  private readonly device = new DeviceValues(() => this.config.kv ?? platform().kv);
 
   private send(method: 'GET' | 'POST', path: string, body?: Readonly<Record<string, string>>, signal?: AbortSignal): Promise<HttpResponse> {
     const url = this.config.baseUrl + path;
@@ -108,15 +107,14 @@ export class SignalServiceClient {
    */
   async createUser(uid: string): Promise<string> {
     try {
-      const kv = this.kv();
-      const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'insert', token: uid, src: '2' });
+            const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'insert', token: uid, src: '2' });
       if (res.status !== 200) return '';
       const o = await answerObject(res);
       const ok = o['ok'];
       if (typeof ok !== 'boolean') return '';
       const dataload = o['dataload'];
       if (typeof dataload !== 'string') return '';
-      if (ok) await kv.setString(uid, dataload);
+      if (ok) await this.device.setPerUserValue(uid, dataload);
       return dataload;
     } catch {
       return '';
@@ -126,21 +124,12 @@ export class SignalServiceClient {
   /** Checks the user with the stored per-user value; false without a request when none is stored. */
   async userLogin(uid: string): Promise<boolean> {
     try {
-      const salt = await this.kv().getString(uid);
+      const salt = await this.device.perUserValue(uid);
       if (salt === null) return false;
       const res = await this.send('POST', SIGNAL_PATHS.users, { ask: 'check_valid', token: uid, salt });
       if (res.status !== 200) return false;
       const ok = (await answerObject(res))['ok'];
       return typeof ok === 'boolean' ? ok : false;
-    } catch {
-      return false;
-    }
-  }
-
-  /** Whether a per-user value is kept on the device for the user. */
-  async hasPerUserValue(uid: string): Promise<boolean> {
-    try {
-      return (await this.kv().getString(uid)) !== null;
     } catch {
       return false;
     }
@@ -180,11 +169,6 @@ export function signalService(): SignalServiceClient {
   return current;
 }
 
-/** The signal service's base URL, as configured at start-up. */
-export function signalServiceBaseUrl(): string {
-  return signalService().baseUrl;
-}
-
 /** A deal's picture address for the record's `image`. */
 export function dealPictureUrl(image: string): string {
   return signalService().pictureUrl(image);
@@ -213,17 +197,17 @@ export async function mostTrades(): Promise<ModelTrades[]> {
 
 
 export async function createUser(uid: string): Promise<string> {
-  return current === null ? '' : current.createUser(uid);
+  return signalService().createUser(uid);
 }
 
 export async function userLogin(uid: string): Promise<boolean> {
-  return current === null ? false : current.userLogin(uid);
+  return signalService().userLogin(uid);
 }
 
 export async function addNotif(uid: string, notificationToken: string): Promise<void> {
-  if (current !== null) await current.addNotif(uid, notificationToken);
+  return signalService().addNotif(uid, notificationToken);
 }
 
 export async function getNotif(uid: string, notificationToken: string): Promise<boolean> {
-  return current === null ? false : current.getNotif(uid, notificationToken);
+  return signalService().getNotif(uid, notificationToken);
 }

@@ -34,6 +34,11 @@ export class LocalKeyValueStore implements KeyValueStore {
     this.backing.remove(kvKey(key));
   }
 
+  /** Every key that holds a value. */
+  storedKeys(): string[] {
+    return this.backing.keys(kvKey('')).map((k) => k.slice(kvKey('').length));
+  }
+
   private read(key: string): Record<string, unknown> | null {
     const v = readJson(this.backing, kvKey(key));
     return isRecord(v) ? v : null;

@@ -1,73 +1,22 @@
-// Test support for the account screens: the whole app on the local back end, in memory,
-// with a signal service that records every request and answers as the test says.
-import { render, screen, waitFor, type RenderResult } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
-import { expect, vi } from 'vitest';
-import { changeLanguage, i18n, initLocalization, type AppLanguage } from '../app_kit/localization';
-import { MyApp } from '../app_kit/MyApp';
-import { RootState } from '../app_kit/root_state';
-import { screenTable } from '../screen_table';
-import { resetCurrentAppUser } from '../auth/firebase_user_provider';
-import { configureSignalService } from '../backend/api_requests/api_calls';
-import { installPlatform, type Platform, type PlatformName } from '../platform/index';
+// The whole app for the account screens: a provider chooser the test answers, and a
+// signal service that records every request and answers as the demo service does.
+import { vi } from 'vitest';
+import type { AppLanguage } from '../app_kit/localization';
+import type { RootState } from '../app_kit/root_state';
+import { deviceValues } from '../app_kit/device_values';
+import type { Platform, PlatformName } from '../platform/index';
+import type { UserCredential } from '../platform/auth';
 import type { ChooserAccount, ProviderLabel } from '../platform/local/chooser';
 import type { LocalControls } from '../platform/local/controls';
-import { createLocalPlatform } from '../platform/select';
-import type { UserCredential } from '../platform/auth';
-import { bytesResponse, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/transport';
-
-const SIGNAL_BASE = 'http://signals.test';
-
-export interface SignalRequest {
-  readonly path: string;
-  readonly body: string;
-  readonly contentType: string | undefined;
-}
-
-function json(body: unknown, status = 200): HttpResponse {
-  return bytesResponse(status, 'application/json; charset=utf-8', new TextEncoder().encode(JSON.stringify(body)));
-}
-
-/** Answers as the demo service does: "insert" hands out a per-user value, "get" knows no token. */
-export function defaultAnswer(req: HttpRequest): HttpResponse {
-  const body: unknown = req.body === undefined ? {} : JSON.parse(req.body);
-  const ask = typeof body === 'object' && body !== null && 'ask' in body ? body.ask : undefined;
-  switch (ask) {
-    case 'insert':
-      return json({ ok: true, dataload: 'salt-value' });
-    case 'check_valid':
-      return json({ ok: true });
-    case 'get':
-      return json({});
-    default:
-      return json({ ok: true });
-  }
-}
-
-export class RecordingSignalService implements HttpTransport {
-  readonly requests: SignalRequest[] = [];
-  answer: (req: HttpRequest) => HttpResponse = defaultAnswer;
-
-  async send(req: HttpRequest): Promise<HttpResponse> {
-    this.requests.push({ path: req.url.slice(SIGNAL_BASE.length), body: req.body ?? '', contentType: req.headers?.['Content-Type'] });
-    return this.answer(req);
-  }
-
-  /** The "ask" of every request, in order. */
-  asks(): string[] {
-    return this.requests.map((r) => {
-      const body: unknown = JSON.parse(r.body || '{}');
-      return typeof body === 'object' && body !== null && 'ask' in body ? String(body.ask) : '';
-    });
-  }
-}
+import { accountAnswer, FakeSignalService } from './fake_signal_service';
+import { renderApp, waitForStart, type RenderedApp } from './render_app';
 
 export interface AccountsApp {
   readonly platform: Platform;
   readonly controls: LocalControls;
-  readonly service: RecordingSignalService;
+  readonly service: FakeSignalService;
   readonly root: RootState;
-  readonly view: RenderResult;
+  readonly view: RenderedApp;
   /** Answers of the provider chooser, in order; null cancels. */
   readonly chooserAnswers: (string | null)[];
   readonly chooserShown: ProviderLabel[];
@@ -94,46 +43,29 @@ export async function startAccountsApp(opts: AccountsAppOptions = {}): Promise<A
     const email = chooserAnswers.shift() ?? null;
     return email === null ? null : { email, name: 'Trader' };
   };
-  const { platform, controls } = createLocalPlatform({ name: opts.platformName ?? 'web', backing: 'memory', chooser, seedNews: false });
-  installPlatform(platform);
-  resetCurrentAppUser();
-  const language = opts.language ?? 'en';
-  if (i18n.isInitialized) await changeLanguage(language);
-  else await initLocalization([language]);
-  const service = new RecordingSignalService();
-  configureSignalService({ baseUrl: SIGNAL_BASE, transport: service });
-  await opts.before?.({ platform, controls });
-
+  const service = new FakeSignalService(accountAnswer);
   // No start-up wait: the tests here check the screens, not the splash.
-  const root = new RootState(screenTable, { memory: { initialEntries: [opts.path ?? '/'] } }, 0);
-  const view = render(
-    <I18nextProvider i18n={i18n}>
-      <MyApp rootState={root} />
-    </I18nextProvider>,
-  );
-  await waitFor(() => expect(screen.queryByTestId('waiting-indicator')).toBeNull(), { timeout: 4000 });
+  const view = await renderApp({ ...opts, transport: service, chooser, seedNews: false, splashMs: 0 });
+  await waitForStart();
+  const root = view.rootState;
   return {
-    platform,
-    controls,
+    platform: view.platform,
+    controls: view.controls,
     service,
     root,
     view,
     chooserAnswers,
     chooserShown,
     pathname: () => root.router.router.state.location.pathname,
-    events: () => controls.analytics.events().map((e) => e.name),
-    close: () => {
-      view.unmount();
-      root.disposeAll();
-      resetCurrentAppUser();
-    },
+    events: () => view.controls.analytics.events().map((e) => e.name),
+    close: () => view.unmount(),
   };
 }
 
 /** A user with an account (and, when `salt` is given, the device's per-user value), signed out. */
-export async function addAccount(controls: LocalControls, platform: Platform, email: string, password: string, salt?: string): Promise<string> {
+export async function addAccount(controls: LocalControls, email: string, password: string, salt?: string): Promise<string> {
   const uid = await controls.auth.createAccount(email, password);
-  if (salt !== undefined) await platform.kv.setString(uid, salt);
+  if (salt !== undefined) await deviceValues.setPerUserValue(uid, salt);
   return uid;
 }
 
