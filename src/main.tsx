@@ -16,7 +16,7 @@ function showStartupError(error: unknown): void {
   host.replaceChildren();
   const box = document.createElement('main');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:24px;font:16px system-ui,sans-serif;color:#fff;background:#000346;min-height:100vh';
+  box.style.cssText = 'padding:24px;font:16px system-ui,sans-serif;color:var(--quintara-white);background:var(--quintara-primary);min-height:100vh';
   const h = document.createElement('h1');
   h.textContent = 'Quintara could not start';
   h.style.fontSize = '20px';

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { WHITE } from '../contstans/colors';
 
 /** The short message bar at the bottom of the calling screen. */
 export interface MessageBar {
@@ -52,7 +53,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
             zIndex: 1000,
             padding: '14px 16px',
             background: '#323232',
-            color: '#fff',
+            color: WHITE,
             fontSize: 14,
             boxShadow: '0 -2px 6px rgba(0,0,0,0.3)',
           }}

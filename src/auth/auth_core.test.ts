@@ -169,7 +169,7 @@ describe('authenticatedUserStream', () => {
     const user = await createAccountWithEmail(recordingBar(), 'ann@x.io', 'secret1');
     await vi.waitFor(() => expect(seen.at(-1)?.uid).toBe(user?.uid));
     expect(seen.at(-1)?.email).toBe('ann@x.io');
-    expect(seen.at(-1)?.ffRef?.path).toBe(`users/${user?.uid}`);
+    expect(seen.at(-1)?.docRef?.path).toBe(`users/${user?.uid}`);
 
     // An unreadable delivery is dropped: subscribers keep the last record.
     const count = seen.length;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
 import { TapArea } from '../widgets/TapArea';
 import { useMounted } from '../app_kit/use_mounted';
@@ -69,11 +69,11 @@ export function ProfileScreen() {
       </div>
     );
   } else if (!user) {
-    body = <p style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', margin: 0 }}>{t('Please Login')}</p>;
+    body = <p style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: WHITE, margin: 0 }}>{t('Please Login')}</p>;
   } else if (readFailed) {
     body = (
       <div role="alert" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, padding: 20 }}>
-        <p style={{ color: '#fff', margin: 0, textAlign: 'center' }}>{t('Could not load your profile. Please try again.')}</p>
+        <p style={{ color: WHITE, margin: 0, textAlign: 'center' }}>{t('Could not load your profile. Please try again.')}</p>
         <TapArea onTap={() => void getUserData()}>
           <CustomButton label={t('Try again')} />
         </TapArea>
@@ -90,7 +90,7 @@ export function ProfileScreen() {
               icon={row.icon}
               title={row.lookedUp ? t(row.label) : row.label}
               trailingText={value}
-              textColor="#fff"
+              textColor={WHITE}
               onTap={row.editable ? () => void edit(row.key, value) : undefined}
             />
           );

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { useMessageBar } from '../app_kit/message_bar';
 import { usePageStack } from '../app_kit/nav/page_stack';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
 import { TapArea } from '../widgets/TapArea';
 import { useMounted } from '../app_kit/use_mounted';
@@ -57,7 +57,7 @@ export function UpdateOneFieldScree({ fieldKey, value, uid }: UpdateOneFieldScre
           padding: `0 ${canvas.w(20)}px`,
         }}
       >
-        <p style={{ color: '#fff', margin: 0, textAlign: 'center', fontSize: canvas.sp(18) }}>
+        <p style={{ color: WHITE, margin: 0, textAlign: 'center', fontSize: canvas.sp(18) }}>
           {`${t('Edit your')} ${t(fieldKey)}`}
         </p>
         <TextFieldCustom label={t(fieldKey)} value={text} onChange={setText} obscureText={false} />

@@ -27,3 +27,6 @@ export const AppColors = {
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
+
+/** Text, lines and icons on the dark screens. */
+export const WHITE = '#fff';

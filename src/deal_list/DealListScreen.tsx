@@ -6,7 +6,7 @@ import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
 import { dealPictureUrl } from '../backend/api_requests/api_calls';
 import { FirestoreHelper } from '../backend/FirestoreHelper';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import type { FreeForexModel } from '../model/free_forex_model';
 import { platform } from '../platform';
 import { CircularProgress } from '../widgets/WaitingIndicator';
@@ -135,13 +135,13 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
   } else {
     listArea = (
       <div data-testid="deal-empty-box" style={{ height: c.h(350), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}>
-        <p data-testid="deal-empty" style={{ margin: 0, textAlign: 'center', color: '#fff', fontSize: c.sp(20) }}>{`${t('No Data Avaible ')} ${t(period)}`}</p>
+        <p data-testid="deal-empty" style={{ margin: 0, textAlign: 'center', color: WHITE, fontSize: c.sp(20) }}>{`${t('No Data Avaible ')} ${t(period)}`}</p>
       </div>
     );
   }
 
   return (
-    <div data-testid={`${config.screenName}-screen`} style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: '#fff' }}>
+    <div data-testid={`${config.screenName}-screen`} style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t(config.titleKey)} />
       <main>
         <div style={{ display: 'flex', justifyContent: 'center' }}>

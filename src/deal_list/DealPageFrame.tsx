@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
 import { BannerAdBox } from '../backend/ads';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import type { FreeForexModel } from '../model/free_forex_model';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
 import { DealPicture } from '../widgets/DealPicture';
@@ -48,7 +48,7 @@ export function DealPageFrame(props: {
   );
   const gap: ReactNode = <div key="gap" style={{ height: c.h(25) }} />;
   return (
-    <div data-testid="deal-page" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: '#fff' }}>
+    <div data-testid="deal-page" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t('Details Deal')} leading={<BackButton onBack={() => pages.pop()} label={t('Back')} />} />
       <main style={{ padding: `0 ${c.w(15)}px`, overflowY: 'auto' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { isPeriodName, PERIOD_NAMES, type PeriodName } from './period_filter';
 
 /**
@@ -41,7 +41,7 @@ export function PeriodBar({ period, onChange, language }: { period: PeriodName; 
           style={{
             appearance: 'none',
             background: 'transparent',
-            color: '#fff',
+            color: WHITE,
             border: 'none',
             fontSize: c.sp(15),
             paddingInlineEnd: 22,

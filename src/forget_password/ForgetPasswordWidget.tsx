@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { logFirebaseEvent } from '../backend/analytics';
 import { TextFieldCustom } from '../widgets/TextFieldCustom';
 import { TitleBar } from '../widgets/TitleBar';
@@ -23,7 +23,7 @@ export function ForgetPasswordWidget() {
   useEffect(() => redraw(), []);
 
   return (
-    <div style={{ minHeight: '100vh', background: argb(AppColors.primaryColor), color: '#fff' }}>
+    <div style={{ minHeight: '100vh', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t('Forgot Password')} />
       <main style={{ display: 'flex', flexDirection: 'column', gap: canvas.h(20), padding: `${canvas.h(30)}px ${canvas.w(20)}px` }}>
         <TextFieldCustom label={t('E-mail')} value={email} onChange={setEmail} obscureText={false} autoComplete="email" />

@@ -19,6 +19,7 @@ import { TapArea } from '../widgets/TapArea';
 import { runHandler } from '../app_kit/run_handler';
 import { serviceCheck } from './sign_in_steps';
 import { useMounted } from '../app_kit/use_mounted';
+import { WHITE } from '../contstans/colors';
 
 /** The sign-in screen: e-mail and password, the three providers, and the way to sign up. */
 export function LoginWidget() {
@@ -109,7 +110,7 @@ export function LoginWidget() {
         onApple={() => onProvider('LOGIN_PAGE_Container_dnb9q4vy_ON_TAP', signInWithApple, true)}
         onFacebook={() => onProvider('LOGIN_PAGE_Container_13jm5l5r_ON_TAP', signInWithFacebook, false)}
       />
-      <p style={{ color: '#fff', textDecoration: 'underline', textAlign: 'center', margin: 0, fontSize: canvas.sp(15) }}>
+      <p style={{ color: WHITE, textDecoration: 'underline', textAlign: 'center', margin: 0, fontSize: canvas.sp(15) }}>
         {t('Don`t have an account ?')}
       </p>
       <TapArea onTap={onSignUp}>

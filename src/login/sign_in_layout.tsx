@@ -4,6 +4,7 @@ import { useCanvas } from '../app_kit/canvas';
 import { MaterialIcon } from '../widgets/icons';
 import { CustomImageIcon } from '../widgets/CustomImageIcon';
 import { assetUrl } from '../widgets/image_assets';
+import { WHITE } from '../contstans/colors';
 
 /** Full-screen background image with a vertically scrolling column and the logo on top. */
 export function SignInBackdrop({ children }: { children: ReactNode }) {
@@ -37,9 +38,9 @@ export function SignInBackdrop({ children }: { children: ReactNode }) {
 /** A short white bar, the word, another short white bar. */
 export function OrRow({ text }: { text: string }) {
   const canvas = useCanvas();
-  const bar = <span style={{ width: canvas.w(60), height: 2, background: '#fff', display: 'inline-block' }} />;
+  const bar = <span style={{ width: canvas.w(60), height: 2, background: WHITE, display: 'inline-block' }} />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: canvas.w(12), color: '#fff' }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: canvas.w(12), color: WHITE }}>
       {bar}
       <span style={{ fontSize: canvas.sp(16), fontWeight: 700 }}>{text}</span>
       {bar}
@@ -69,5 +70,5 @@ export function ProviderRow({ showApple, labels, onGoogle, onApple, onFacebook }
 
 /** Open eye while the password is shown, crossed-out eye while it is hidden. */
 export function PasswordEye({ visible }: { visible: boolean }) {
-  return <MaterialIcon name={visible ? 'visibilityOutlined' : 'visibilityOffOutlined'} size={22} color="#fff" />;
+  return <MaterialIcon name={visible ? 'visibilityOutlined' : 'visibilityOffOutlined'} size={22} color={WHITE} />;
 }

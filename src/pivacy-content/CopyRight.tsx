@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { WHITE } from '../contstans/colors';
 
 type Purify = (typeof import('dompurify'))['default'];
 
@@ -31,7 +32,7 @@ function plainText(html: string): string {
 
 const bodyStyle: CSSProperties = {
   fontFamily: 'sans-serif',
-  color: '#fff',
+  color: WHITE,
   lineHeight: 1.45,
   overflowWrap: 'anywhere',
 };

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useNav } from '../app_kit/nav/nav';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { addNotif, getNotif, userLogin } from '../backend/api_requests/api_calls';
 import { runHandler } from '../app_kit/run_handler';
 import { useMounted } from '../app_kit/use_mounted';
@@ -91,7 +91,7 @@ export function Disclaimer() {
         <button type="button" onClick={onDecline} style={{ ...buttonBase, color: 'red' }}>
           Decline
         </button>
-        <button type="button" onClick={onAccept} style={{ ...buttonBase, color: '#fff', fontWeight: 700, border: `2px solid ${argb(AppColors.greenColor)}` }}>
+        <button type="button" onClick={onAccept} style={{ ...buttonBase, color: WHITE, fontWeight: 700, border: `2px solid ${argb(AppColors.greenColor)}` }}>
           Accept
         </button>
       </div>

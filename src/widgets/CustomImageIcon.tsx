@@ -1,6 +1,7 @@
 import { useCanvas } from '../app_kit/canvas';
 import { assetUrl } from './image_assets';
 import { TapArea } from './TapArea';
+import { WHITE } from '../contstans/colors';
 
 export interface CustomImageIconProps {
   /** Asset path, e.g. "assets/images/google.png". */
@@ -22,7 +23,7 @@ export function CustomImageIcon({ image, onTap, label }: CustomImageIconProps) {
         width: 52,
         height: 52,
         borderRadius: '50%',
-        background: '#fff',
+        background: WHITE,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

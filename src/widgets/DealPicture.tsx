@@ -1,15 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
 
-const SHIMMER_CSS = `
-@keyframes quintara-shimmer { from { transform: translateX(-100%); } to { transform: translateX(100%); } }
-.quintara-shimmer { position: absolute; inset: 0; overflow: hidden; background: rgba(255, 255, 255, 0.12); }
-.quintara-shimmer::after {
-  content: ''; position: absolute; inset: 0;
-  background: linear-gradient(90deg, transparent 0%, rgba(255, 255, 255, 0.35) 50%, transparent 100%);
-  animation: quintara-shimmer 1.5s linear infinite;
-}
-`;
 
 type Phase =
   | { readonly kind: 'cached' }
@@ -77,9 +68,6 @@ function PictureLoader({ url, width, height, alt = '' }: PictureProps) {
 
   return (
     <div data-testid="deal-picture" data-state={empty ? 'empty' : loaded ? 'loaded' : 'loading'} style={{ position: 'relative', width, height, flexShrink: 0 }}>
-      <style href="quintara-deal-picture" precedence="default">
-        {SHIMMER_CSS}
-      </style>
       {!empty && !loaded && <div className="quintara-shimmer" data-testid="picture-shimmer" />}
       {!empty && src !== null && (
         <img

@@ -1,5 +1,5 @@
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 
 /** One labelled row of a deal page: the translated label at the leading end, the value unchanged at the trailing end. */
 export function DetailsRowWidget({ label, value }: { label: string; value: string }) {
@@ -18,7 +18,7 @@ export function DetailsRowWidget({ label, value }: { label: string; value: strin
         gap: 8,
         padding: `0 ${c.w(15)}px`,
         background: argb(AppColors.secondaryColor),
-        border: '1px solid #fff',
+        border: `1px solid ${WHITE}`,
         borderRadius: 10,
         boxShadow: '0 2px 6px rgba(128, 128, 128, 0.5)',
       }}
@@ -27,7 +27,7 @@ export function DetailsRowWidget({ label, value }: { label: string; value: strin
         {label}
       </span>
       {/* Record texts (numbers, dates, pairs) read left to right even in Arabic: "-324", not "324-". */}
-      <span data-testid="details-value" dir="ltr" style={{ ...text, color: '#fff' }}>
+      <span data-testid="details-value" dir="ltr" style={{ ...text, color: WHITE }}>
         {value}
       </span>
     </div>

@@ -1,17 +1,7 @@
 // A small iOS-style activity indicator: twelve fading spokes turning in steps.
+import { WHITE } from '../contstans/colors';
 
-const STYLE_ID = 'quintara-ios-spinner';
-
-function ensureStyle(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `@keyframes ${STYLE_ID} { to { transform: rotate(360deg); } }`;
-  document.head.appendChild(style);
-}
-
-export function IosActivityIndicator({ size = 24, color = '#fff' }: { size?: number; color?: string }) {
-  ensureStyle();
+export function IosActivityIndicator({ size = 24, color = WHITE }: { size?: number; color?: string }) {
   return (
     <span role="progressbar" aria-label="Loading" data-testid="activity-indicator" style={{ display: 'inline-flex' }}>
       <svg
@@ -19,7 +9,7 @@ export function IosActivityIndicator({ size = 24, color = '#fff' }: { size?: num
         height={size}
         viewBox="0 0 24 24"
         aria-hidden="true"
-        style={{ animation: `${STYLE_ID} 1s steps(12) infinite` }}
+        style={{ animation: 'quintara-spin 1s steps(12) infinite' }}
       >
         {Array.from({ length: 12 }, (_, i) => (
           <rect

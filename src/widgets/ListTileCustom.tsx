@@ -2,6 +2,7 @@ import { useCanvas } from '../app_kit/canvas';
 import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
 import { MaterialIcon, type IconName } from './icons';
 import { TapArea } from './TapArea';
+import { WHITE } from '../contstans/colors';
 
 export interface ListTileCustomProps {
   readonly icon: IconName;
@@ -19,9 +20,9 @@ export function ListTileCustom({ icon, title, trailingText, onTap }: ListTileCus
   return (
     <TapArea onTap={onTap} style={cardStyle(c.height)} testId="list-tile-custom">
       <div style={rowStyle}>
-        <MaterialIcon name={icon} size={25} color="#fff" />
-        <span style={{ ...rowTitleStyle, color: '#fff' }}>{title}</span>
-        <span style={{ fontSize: 16, fontWeight: 900, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '50%' }}>
+        <MaterialIcon name={icon} size={25} color={WHITE} />
+        <span style={{ ...rowTitleStyle, color: WHITE }}>{title}</span>
+        <span style={{ fontSize: 16, fontWeight: 900, color: WHITE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '50%' }}>
           {trailingText}
         </span>
       </div>

@@ -1,5 +1,5 @@
 import { useCanvas } from '../app_kit/canvas';
-import { argb } from '../contstans/colors';
+import { argb, WHITE } from '../contstans/colors';
 import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
 import { MaterialIcon, type IconName } from './icons';
 import { TapArea } from './TapArea';
@@ -24,7 +24,7 @@ export function ListTileSettings({ icon, title, trailingIcon, trailingIconColor,
   return (
     <TapArea onTap={onTap} style={cardStyle(c.height)} testId="list-tile-settings">
       <div style={rowStyle}>
-        <MaterialIcon name={icon} size={25} color="#fff" />
+        <MaterialIcon name={icon} size={25} color={WHITE} />
         <span style={{ ...rowTitleStyle, color: css(titleColor) }}>{title}</span>
         <MaterialIcon name={trailingIcon} size={25} color={css(trailingIconColor)} />
       </div>

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { DealPicture } from './DealPicture';
 
 export interface OpenDealsContainerProps {
@@ -18,12 +18,6 @@ export interface OpenDealsContainerProps {
   readonly pictureUrl: string;
   readonly onTap: () => void;
 }
-
-const CARD_CSS = `
-.quintara-deal-card { cursor: pointer; -webkit-tap-highlight-color: transparent; transition: opacity 0.1s; }
-.quintara-deal-card:active { opacity: 0.7; }
-.quintara-deal-card:focus-visible { outline: 2px solid ${argb(AppColors.yellowColor)}; outline-offset: 2px; }
-`;
 
 const rowStyle = { display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' } as const;
 
@@ -58,15 +52,12 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
         gap: c.w(8),
         padding: `${c.h(8)}px ${c.w(12)}px`,
         background: argb(AppColors.secondaryColor),
-        border: '1px solid #fff',
+        border: `1px solid ${WHITE}`,
         borderRadius: 12,
-        color: '#fff',
+        color: WHITE,
         fontSize: c.sp(14),
       }}
     >
-      <style href="quintara-deal-card" precedence="default">
-        {CARD_CSS}
-      </style>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%', minWidth: 0, flex: 1 }}>
         <div style={rowStyle}>
           <span

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 
 export interface TextFieldCustomProps {
   /** Shown above the text, white and bold; also the field's accessible name. */
@@ -29,14 +29,14 @@ export function TextFieldCustom({ label, icon, onIconTap, iconLabel, value, onCh
         display: 'flex',
         alignItems: 'center',
         background: argb(AppColors.secondaryColor),
-        border: '1px solid #fff',
+        border: `1px solid ${WHITE}`,
         borderRadius: 10,
         boxShadow: '2px 3px 3px 3px rgba(128, 128, 128, 0.5)',
         padding: '6px 12px',
       }}
     >
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <label htmlFor={id} style={{ color: '#fff', fontWeight: 700, fontSize: 13 }}>
+        <label htmlFor={id} style={{ color: WHITE, fontWeight: 700, fontSize: 13 }}>
           {label}
         </label>
         <input
@@ -53,7 +53,7 @@ export function TextFieldCustom({ label, icon, onIconTap, iconLabel, value, onCh
             background: 'transparent',
             border: 'none',
             outline: 'none',
-            color: '#fff',
+            color: WHITE,
             fontSize: 16,
             padding: '4px 0',
             width: '100%',
@@ -65,7 +65,7 @@ export function TextFieldCustom({ label, icon, onIconTap, iconLabel, value, onCh
           type="button"
           aria-label={iconLabel}
           onClick={onIconTap}
-          style={{ background: 'none', border: 'none', color: '#fff', padding: 4, cursor: 'pointer', display: 'flex' }}
+          style={{ background: 'none', border: 'none', color: WHITE, padding: 4, cursor: 'pointer', display: 'flex' }}
         >
           {icon}
         </button>

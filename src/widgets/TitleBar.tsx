@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 
 /** The title bar every screen shares: centred white bold title on the app colour, no shadow. */
 export function TitleBar({ title, leading }: { title: string; leading?: ReactNode }) {
@@ -12,7 +12,7 @@ export function TitleBar({ title, leading }: { title: string; leading?: ReactNod
         alignItems: 'center',
         justifyContent: 'center',
         background: argb(AppColors.primaryColor),
-        color: '#fff',
+        color: WHITE,
         fontWeight: 700,
         fontSize: 20,
       }}
@@ -30,7 +30,7 @@ export function BackButton({ onBack, label }: { onBack: () => void; label: strin
       type="button"
       aria-label={label}
       onClick={onBack}
-      style={{ background: 'none', border: 'none', color: '#fff', fontSize: 24, padding: 8, cursor: 'pointer' }}
+      style={{ background: 'none', border: 'none', color: WHITE, fontSize: 24, padding: 8, cursor: 'pointer' }}
     >
       <span style={{ display: 'inline-block' }} className="quintara-back-arrow">
         ←

@@ -1,20 +1,8 @@
 import { useAppTheme } from '../app_kit/theme';
 import { argb } from '../contstans/colors';
 
-const SPIN = 'quintara-spin';
-let styleAdded = false;
-
-function ensureKeyframes(): void {
-  if (styleAdded || typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.textContent = `@keyframes ${SPIN} { to { transform: rotate(360deg); } }`;
-  document.head.appendChild(style);
-  styleAdded = true;
-}
-
 /** A circular progress indicator in the theme's primary colour. */
 export function CircularProgress({ size = 50 }: { size?: number }) {
-  ensureKeyframes();
   const color = argb(useAppTheme().primaryColor);
   const stroke = Math.max(3, Math.round(size / 12));
   return (
@@ -35,7 +23,7 @@ export function CircularProgress({ size = 50 }: { size?: number }) {
           border: `${stroke}px solid transparent`,
           borderTopColor: color,
           borderRightColor: color,
-          animation: `${SPIN} 0.9s linear infinite`,
+          animation: 'quintara-spin 0.9s linear infinite',
         }}
       />
     </span>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 
 /** Grey of the card shadow (Material grey 500). */
 const SHADOW_GREY = '#9e9e9e';
@@ -16,10 +16,10 @@ export function cardStyle(screenHeight: number): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     background: argb(AppColors.secondaryColor),
-    border: '1px solid #fff',
+    border: `1px solid ${WHITE}`,
     borderRadius: 10,
     boxShadow: `2px 3px 3px 3px ${SHADOW_GREY}`,
-    color: '#fff',
+    color: WHITE,
     fontWeight: 900,
   };
 }

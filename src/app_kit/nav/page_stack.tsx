@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { AppColors, argb } from '../../contstans/colors';
 
 /** How the stack moves the browser history, so that back pops the top page. */
 export interface HistoryBinding {
@@ -101,7 +102,7 @@ export function PageStackHost() {
             zIndex: 100 + p.depth,
             overflowY: 'auto',
             overscrollBehavior: 'contain',
-            background: '#000346',
+            background: argb(AppColors.primaryColor),
           }}
         >
           {p.node}

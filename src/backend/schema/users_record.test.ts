@@ -18,7 +18,7 @@ describe('UsersRecord', () => {
       uid: '',
       createdTime: undefined,
       phoneNumber: '',
-      ffRef: undefined,
+      docRef: undefined,
     });
   });
 
@@ -26,11 +26,11 @@ describe('UsersRecord', () => {
     const a = UsersRecord.create((b) => {
       b.email = 'a@x.io';
       b.createdTime = created;
-      b.ffRef = ref;
+      b.docRef = ref;
     });
     const same = a.rebuild((b) => {
       b.createdTime = new Date(created.getTime());
-      b.ffRef = new DocumentReference('users', 'u1');
+      b.docRef = new DocumentReference('users', 'u1');
     });
     expect(a.equals(same)).toBe(true);
     expect(a.hashCode).toBe(same.hashCode);
@@ -41,7 +41,7 @@ describe('UsersRecord', () => {
       (b) => (b.uid = 'u2'),
       (b) => (b.createdTime = new Date(0)),
       (b) => (b.phoneNumber = '1'),
-      (b) => (b.ffRef = new DocumentReference('users', 'u2')),
+      (b) => (b.docRef = new DocumentReference('users', 'u2')),
     ];
     for (const change of changes) {
       const other = a.rebuild(change);
@@ -78,7 +78,7 @@ describe('createUsersRecordData', () => {
   });
 
   it('never writes the reference key', () => {
-    expect(toFirestore(UsersRecord.create((b) => (b.ffRef = ref)))).not.toHaveProperty('Document__Reference__Field');
+    expect(toFirestore(UsersRecord.create((b) => (b.docRef = ref)))).not.toHaveProperty('Document__Reference__Field');
   });
 });
 
@@ -92,7 +92,7 @@ describe('reading a record from a document', () => {
       uid: 'u1',
       createdTime: created,
       phoneNumber: '',
-      ffRef: ref,
+      docRef: ref,
     });
   });
 
@@ -116,7 +116,7 @@ describe('reading a record from a document', () => {
       b.displayName = 'Ann';
       b.createdTime = created;
       b.phoneNumber = undefined;
-      b.ffRef = ref;
+      b.docRef = ref;
     });
     const map = usersRecordSerializer.serialize(r);
     expect(Object.keys(map)).toEqual(['email', 'display_name', 'photo_url', 'uid', 'created_time', 'Document__Reference__Field']);

@@ -18,7 +18,7 @@ export interface UsersRecordFields {
   uid: string | undefined;
   createdTime: Date | undefined;
   phoneNumber: string | undefined;
-  ffRef: DocumentReference | undefined;
+  docRef: DocumentReference | undefined;
 }
 
 /** Mutable holder a record is made from; starts from the record's defaults. */
@@ -29,7 +29,7 @@ export class UsersRecordBuilder implements UsersRecordFields {
   uid: string | undefined = '';
   createdTime: Date | undefined = undefined;
   phoneNumber: string | undefined = '';
-  ffRef: DocumentReference | undefined = undefined;
+  docRef: DocumentReference | undefined = undefined;
 
   build(): UsersRecord {
     return new UsersRecord(this);
@@ -48,7 +48,7 @@ export class UsersRecord implements Readonly<UsersRecordFields> {
   readonly uid: string | undefined;
   readonly createdTime: Date | undefined;
   readonly phoneNumber: string | undefined;
-  readonly ffRef: DocumentReference | undefined;
+  readonly docRef: DocumentReference | undefined;
 
   constructor(f: Readonly<UsersRecordFields>) {
     this.email = f.email;
@@ -58,7 +58,7 @@ export class UsersRecord implements Readonly<UsersRecordFields> {
     // Copied so that no one holding the builder's date can change the record.
     this.createdTime = f.createdTime === undefined ? undefined : new Date(f.createdTime.getTime());
     this.phoneNumber = f.phoneNumber;
-    this.ffRef = f.ffRef;
+    this.docRef = f.docRef;
     Object.freeze(this);
   }
 
@@ -84,7 +84,7 @@ export class UsersRecord implements Readonly<UsersRecordFields> {
       uid: this.uid,
       createdTime: this.createdTime,
       phoneNumber: this.phoneNumber,
-      ffRef: this.ffRef,
+      docRef: this.docRef,
     };
   }
 
@@ -97,7 +97,7 @@ export class UsersRecord implements Readonly<UsersRecordFields> {
       other.uid === this.uid &&
       sameDate(other.createdTime, this.createdTime) &&
       other.phoneNumber === this.phoneNumber &&
-      sameRef(other.ffRef, this.ffRef)
+      sameRef(other.docRef, this.docRef)
     );
   }
 
@@ -109,7 +109,7 @@ export class UsersRecord implements Readonly<UsersRecordFields> {
       textHash(this.uid),
       this.createdTime === undefined ? 0 : hashNumber(this.createdTime.getTime()),
       textHash(this.phoneNumber),
-      this.ffRef === undefined ? 0 : hashString(this.ffRef.path),
+      this.docRef === undefined ? 0 : hashString(this.docRef.path),
     ]);
   }
 
@@ -147,7 +147,7 @@ export const usersRecordSerializer = {
     put('uid', r.uid);
     put('created_time', r.createdTime);
     put('phone_number', r.phoneNumber);
-    put(documentReferenceField, r.ffRef);
+    put(documentReferenceField, r.docRef);
     return out;
   },
 
@@ -180,7 +180,7 @@ export const usersRecordSerializer = {
         case documentReferenceField: {
           const v = map[key];
           if (v !== null && !(v instanceof DocumentReference)) throw new TypeError(`"${key}" is not a reference`);
-          b.ffRef = v ?? undefined;
+          b.docRef = v ?? undefined;
           break;
         }
       }

@@ -48,7 +48,7 @@ describe('getDocument', () => {
     const [first, second] = await two;
     expect(first?.phoneNumber).toBe('+1');
     expect(second?.phoneNumber).toBe('+2');
-    expect(second?.ffRef?.isEqual(new DocumentReference('users', 'u1'))).toBe(true);
+    expect(second?.docRef?.isEqual(new DocumentReference('users', 'u1'))).toBe(true);
   });
 
   it('fails for a document that does not exist', async () => {
