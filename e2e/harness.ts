@@ -132,8 +132,10 @@ export async function openPhone(stack: Stack, options: PhoneOptions = {}): Promi
   const page = await context.newPage();
   if (!options.keepInterstitials) {
     // Interstitials open over whatever shows; close them before the test's next action.
-    await page.addLocatorHandler(page.getByTestId('ad-interstitial'), async (overlay) => {
-      await overlay.getByRole('button', { name: 'Close ad' }).click();
+    // Two may stand over each other (tab frames made in quick succession): close the top one first.
+    await page.addLocatorHandler(page.getByTestId('ad-interstitial'), async () => {
+      const closes = page.getByTestId('ad-interstitial').getByRole('button', { name: 'Close ad' });
+      while ((await closes.count()) > 0) await closes.last().click();
     });
   }
   if (options.path !== null) await page.goto(stack.appUrl + (options.path ?? '/'));

@@ -26,7 +26,5 @@ export const AppColors = {
   redColor: 0xffff0000,
 } as const;
 
-export type AppColorName = keyof typeof AppColors;
-
 /** Text, lines and icons on the dark screens. */
 export const WHITE = '#fff';

@@ -21,7 +21,3 @@ export class DecodingError extends Error {
     return new DecodingError(this.key, this.detail, index);
   }
 }
-
-export function isDecodingError(e: unknown): e is DecodingError {
-  return e instanceof DecodingError;
-}
