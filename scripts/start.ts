@@ -6,6 +6,7 @@ import { resolveSignalServiceUrl } from '../src/backend/api_requests/service_url
 import { startSignalService } from '../server/index';
 import { startAppServer } from './app_server';
 import { buildIfStale } from './build_if_stale';
+import { corsProblem } from './cors_check';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,6 +31,10 @@ async function main(): Promise<void> {
   const app = await startAppServer({ distDir: dist, port, ...(signals ? { signalServiceUrl: signals.url } : {}) });
   console.log(`Quintara is running at ${app.url}`);
   if (signals) console.log(`Demo signal service at ${signals.url}`);
+  else {
+    const problem = await corsProblem(process.env.VITE_SIGNAL_SERVICE_URL ?? outside, new URL(app.url).origin);
+    if (problem) console.warn(problem);
+  }
 
   let stopping = false;
   const stop = () => {

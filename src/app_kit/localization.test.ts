@@ -42,7 +42,9 @@ describe('starting language', () => {
     [['ar'], 'ar'],
     [['AR-sa'], 'ar'],
     [['fr'], 'en'],
-    [['fr-FR', 'ar-MA'], 'ar'],
+    [['fr-FR', 'ar-MA'], 'en'],
+    [['fr-FR', 'ar-EG'], 'en'],
+    [['ar-EG', 'en-US'], 'ar'],
     [['en-GB', 'ar'], 'en'],
     [[], 'en'],
   ] as const)('device %j starts in %s', (device, code) => {

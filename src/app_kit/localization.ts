@@ -45,13 +45,12 @@ function languagePart(tag: string): string {
   return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
 }
 
-/** First supported language (English before Arabic) that a device language names; else English. */
+/** The device's language when it is a supported one; else English. */
 export function chooseStartingLanguage(deviceLanguages: readonly string[]): AppLanguage {
-  const codes = deviceLanguages.map(languagePart);
-  for (const code of codes) {
-    if (isAppLanguage(code)) return code;
-  }
-  return 'en';
+  // The device's language is the first of its list; a later entry is only a fallback of the user's.
+  const first = deviceLanguages[0];
+  const code = first === undefined ? '' : languagePart(first);
+  return isAppLanguage(code) ? code : 'en';
 }
 
 function deviceLanguages(): readonly string[] {

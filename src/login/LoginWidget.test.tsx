@@ -144,7 +144,7 @@ describe('LoginWidget', () => {
   const firstVisit = ['kv', 'service:insert', 'go:disclaimer'];
 
   it.each([
-    ['Login', 'web', ['event:LOGIN_PAGE_Button-Login_ON_TAP+busy', 'event:Button-Login_auth+busy', 'signIn', ...firstVisit]],
+    ['Login', 'web', ['event:LOGIN_PAGE_Button-Login_ON_TAP+busy', 'event:Button-Login_auth+busy', 'prepare', 'signIn', ...firstVisit]],
     [
       'Sign in with Google',
       'web',

@@ -49,6 +49,8 @@ export function LoginWidget() {
       flushSync(() => setBusy(true));
       logFirebaseEvent('LOGIN_PAGE_Button-Login_ON_TAP');
       logFirebaseEvent('Button-Login_auth');
+      // Silences the refresh the sign-in causes, so this screen stays to navigate itself.
+      nav.prepareAuthEvent();
       let user;
       try {
         user = await signInWithEmail(bar, email, password);

@@ -98,12 +98,12 @@ describe('RegistrationWidget', () => {
     [
       'Sign in with Google',
       'web',
-      ['event:REGISTRATION_Container_qbw2trol_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'service:insert', 'event:Container_navigate_to', 'push:disclaimer'],
+      ['event:REGISTRATION_Container_qbw2trol_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'service:insert', 'event:Container_navigate_to', 'go:disclaimer'],
     ],
     [
       'Sign in with Apple',
       'ios',
-      ['event:REGISTRATION_Container_qbw2trol_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'service:insert', 'event:Container_navigate_to', 'push:disclaimer'],
+      ['event:REGISTRATION_Container_qbw2trol_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'service:insert', 'event:Container_navigate_to', 'go:disclaimer'],
     ],
     ['Sign in with Facebook', 'web', ['event:REGISTRATION_Container_8amtk6u8_ON_TAP', 'event:Container_auth', 'prepare', 'signIn', 'go:disclaimer']],
   ] as const)('%s on %s: events, router, sign-in and navigation in order', async (button, platformName, expected) => {

@@ -83,8 +83,9 @@ export function RegistrationWidget() {
       if (!user) return;
       await createUser(user.uid);
       logFirebaseEvent('Container_navigate_to');
-      if (nav.canPop()) nav.pop();
-      nav.pushNamedAuth('disclaimer', isMounted());
+      // The disclaimer replaces the whole stack: going back first would draw the tab frame of
+      // the signed-in user, and back from the terms would enter the app without accepting them.
+      nav.goNamedAuth('disclaimer', isMounted());
     });
 
   // Facebook goes to the disclaimer without registering at the signal service.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { AddDisplay } from '../../backend/ads';
 import { AppColors, argb } from '../../contstans/colors';
 import type { TabScreen } from './screens';
@@ -9,6 +9,9 @@ export const BAR_HEIGHT = 56;
 /** The tab frame of a signed-in user. Only the shown tab's screen exists. */
 export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[]; initialTabName?: string }) {
   const [index, setIndex] = useState(() => resolveTabIndex(tabs.map((t) => t.name), initialTabName));
+  // Tapping the selected tab draws its screen again (it keeps its state; a list asks anew).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const select = (i: number) => (i === index ? redraw() : setIndex(i));
 
   // Every opening of the frame asks for one interstitial; nothing waits for it.
   useEffect(() => {
@@ -44,7 +47,7 @@ export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[
               aria-selected={selected}
               aria-label={t.name}
               data-testid={`tab-${t.name}`}
-              onClick={() => setIndex(i)}
+              onClick={() => select(i)}
               style={{
                 // A shifting bar: the selected item takes more room, the move animated.
                 flex: selected ? 1.5 : 1,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors, argb } from '../../contstans/colors';
 
 /** How the stack moves the browser history, so that back pops the top page. */
@@ -14,6 +14,14 @@ interface Entry {
   readonly depth: number;
   readonly node: ReactNode;
   readonly settle: () => void;
+  /** What had focus when the page was pushed; it gets focus back when the page closes. */
+  readonly opener: HTMLElement | null;
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const e = document.activeElement;
+  return e instanceof HTMLElement && e !== document.body ? e : null;
 }
 
 /** Pages pushed over the routed page, outside the named routes. */
@@ -44,7 +52,7 @@ export class PageStack {
   push(node: ReactNode): Promise<void> {
     return new Promise<void>((resolve) => {
       const depth = this.entries.length + 1;
-      this.entries = [...this.entries, { id: ++this.seq, depth, node, settle: resolve }];
+      this.entries = [...this.entries, { id: ++this.seq, depth, node, settle: resolve, opener: focusedElement() }];
       this.emit();
       this.history.pushEntry(depth);
     });
@@ -86,27 +94,45 @@ export function usePageStack(): { push(page: ReactNode): Promise<void>; pop(): v
   return usePageStackInstance();
 }
 
-/** Draws every pushed page full screen over the routed page, the top one last. */
+/** One pushed page: it takes focus when it opens and hands it back to its opener when it closes. */
+function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    box.current?.focus({ preventScroll: true });
+    const opener = page.opener;
+    // After the commit that removes this page, when the page underneath is no longer inert.
+    return () => void setTimeout(() => opener?.isConnected && opener.focus({ preventScroll: true }), 0);
+  }, [page]);
+  return (
+    <div
+      ref={box}
+      tabIndex={-1}
+      data-testid="pushed-page"
+      inert={covered}
+      aria-hidden={covered || undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 100 + page.depth,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        outline: 'none',
+        background: argb(AppColors.primaryColor),
+      }}
+    >
+      {page.node}
+    </div>
+  );
+}
+
+/** Draws every pushed page full screen over the routed page, the top one last; only the top one is reachable. */
 export function PageStackHost() {
   const stack = usePageStackInstance();
   const pages = useSyncExternalStore(stack.subscribe, () => stack.pages(), () => stack.pages());
   return (
     <>
-      {pages.map((p) => (
-        <div
-          key={p.id}
-          data-testid="pushed-page"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 100 + p.depth,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            background: argb(AppColors.primaryColor),
-          }}
-        >
-          {p.node}
-        </div>
+      {pages.map((p, i) => (
+        <PushedPage key={p.id} page={p} covered={i < pages.length - 1} />
       ))}
     </>
   );

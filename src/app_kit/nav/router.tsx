@@ -1,10 +1,10 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
-  Outlet,
   redirect,
   useLocation,
+  useOutlet,
   useParams,
   type LoaderFunctionArgs,
   type RouteObject,
@@ -29,9 +29,12 @@ function depthIn(state: unknown, key: 'pageDepth' | 'routeDepth'): number {
 function loaderFor(spec: AppRoute, appState: AppStateNotifier) {
   return ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
-    const decision = redirectRule(appState, spec.requireAuth, url.pathname + url.search);
+    const requested = url.pathname + url.search;
+    const decision = redirectRule(appState, spec.requireAuth, requested);
     if (decision.kind === 'toStored') {
-      appState.clearRedirectLocation();
+      // The stored location is cleared once the router has landed there (see the router's
+      // subscription), so that screens still finishing a sign-in see it and navigate nowhere.
+      if (decision.location === requested) return null;
       throw redirect(decision.location);
     }
     if (decision.kind === 'toLogin') {
@@ -45,11 +48,19 @@ function loaderFor(spec: AppRoute, appState: AppStateNotifier) {
 /** The page rule: wait while loading, otherwise the screen inside the notification handler. */
 function RoutePage({ build }: { build: AppRoute['builder'] }) {
   const appState = useAppState();
-  const location = useLocation();
+  const { search } = useLocation();
   const pathParams = useParams();
-  const screen = build(RouteParameters.fromSearch(location.search, pathParams), appState);
-  if (pageRule(appState) === 'waiting') return <WaitingIndicator />;
-  return <PushNotificationsHandler>{screen}</PushNotificationsHandler>;
+  const pathKey = JSON.stringify(pathParams);
+  // A page pushed or popped over this one changes the history entry, not the screen: the
+  // screen is made again only for a new location or a change of the application state.
+  const snapshot = appState.snapshot;
+  const page = useMemo(() => {
+    const screen = build(RouteParameters.fromSearch(search, JSON.parse(pathKey) as Record<string, string>), appState);
+    if (pageRule(appState) === 'waiting') return <WaitingIndicator />;
+    return <PushNotificationsHandler>{screen}</PushNotificationsHandler>;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- snapshot stands for the application state's changes
+  }, [build, search, pathKey, appState, snapshot]);
+  return page;
 }
 
 /** An unmatched location: the screen of "/" without the wait and without the handler. */
@@ -58,14 +69,28 @@ function UnmatchedPage({ root }: { root: AppRoute }) {
   return <>{root.builder(RouteParameters.fromSearch(''), appState)}</>;
 }
 
-function RootLayout({ pageStack }: { pageStack: PageStack }) {
+function RootLayout({ router }: { router: QuintaraRouter }) {
   const location = useLocation();
+  const outlet = useOutlet();
+  const pageStack = router.pageStack;
+  const frozen = useSyncExternalStore(router.subscribeFrozen, () => router.frozen);
+  const covered = useSyncExternalStore(pageStack.subscribe, () => pageStack.size > 0);
+  // While the stack is replaced, the page on screen stays and the pages passed on the way are
+  // never drawn. Held in a ref: it is the very element already committed, drawn again as it was.
+  const shown = useRef<ReactNode>(null);
+  /* eslint-disable react-hooks/refs */
+  if (!frozen || shown.current === null) {
+    // One page per location: a new location makes its screen anew.
+    shown.current = <Fragment key={location.pathname + location.search}>{outlet}</Fragment>;
+  }
+  const page = shown.current;
+  /* eslint-enable react-hooks/refs */
   return (
     <PageStackContext.Provider value={pageStack}>
-      {/* One page per location: a new location makes its screen anew. */}
-      <Fragment key={location.pathname + location.search}>
-        <Outlet />
-      </Fragment>
+      {/* A pushed page covers this one for the keyboard and screen readers too. */}
+      <div inert={covered} aria-hidden={covered || undefined} style={{ display: 'contents' }}>
+        {page}
+      </div>
       <PageStackHost />
     </PageStackContext.Provider>
   );
@@ -108,7 +133,11 @@ export class QuintaraRouter {
       : createBrowserRouter(routes);
     this.unsubscribe.push(
       this.router.subscribe((state) => {
-        if (state.navigation.state === 'idle') this.pageStack.syncToDepth(depthIn(state.location.state, 'pageDepth'));
+        if (state.navigation.state !== 'idle') return;
+        this.pageStack.syncToDepth(depthIn(state.location.state, 'pageDepth'));
+        // A signed-in user has arrived where a signed-out one was going.
+        const { pathname, search } = state.location;
+        if (appState.loggedIn && appState.redirectLocation === pathname + search) appState.clearRedirectLocation();
       }),
     );
     // Every notification of the application state resolves the location again.
@@ -131,8 +160,43 @@ export class QuintaraRouter {
 
   goNamedAuth(name: string, mounted: boolean): void {
     if (!mounted || this.shouldRedirect) return;
-    this.pageStack.clear();
-    this.move(() => this.router.navigate(locationOfRoute(this.screens.root, name), { replace: true, state: { routeDepth: 0 } }));
+    const location = locationOfRoute(this.screens.root, name);
+    this.move(() => this.replaceStack(location));
+  }
+
+  /**
+   * The named page replaces every entry the app pushed: back from it leaves the app's history
+   * instead of returning to a page of the old stack. The pages passed on the way back are not drawn.
+   */
+  private async replaceStack(location: string): Promise<void> {
+    this.setFrozen(true);
+    try {
+      const state = this.router.state.location.state;
+      const above = depthIn(state, 'routeDepth') + depthIn(state, 'pageDepth');
+      this.pageStack.clear();
+      if (above > 0) await this.back(above);
+      await this.router.navigate(location, { replace: true, state: { routeDepth: 0 } });
+    } finally {
+      this.setFrozen(false);
+    }
+  }
+
+  private frozenNow = false;
+  private readonly frozenListeners = new Set<() => void>();
+
+  /** True while the stack is being replaced. */
+  get frozen(): boolean {
+    return this.frozenNow;
+  }
+
+  subscribeFrozen = (listener: () => void): (() => void) => {
+    this.frozenListeners.add(listener);
+    return () => this.frozenListeners.delete(listener);
+  };
+
+  private setFrozen(frozen: boolean): void {
+    this.frozenNow = frozen;
+    for (const l of [...this.frozenListeners]) l();
   }
 
   pushNamed(name: string): void {
@@ -159,8 +223,8 @@ export class QuintaraRouter {
     this.moving = this.moving.then(step, step);
   }
 
-  /** One step back in the history, settled once the router stands on the entry before. */
-  private back(): Promise<void> {
+  /** Steps back in the history, settled once the router stands on the entry before. */
+  private back(steps = 1): Promise<void> {
     const from = this.router.state.location.key;
     return new Promise<void>((resolve) => {
       let done = false;
@@ -176,7 +240,7 @@ export class QuintaraRouter {
       });
       // The history may have nowhere to go back to.
       const timer = setTimeout(finish, 1000);
-      void this.router.navigate(-1);
+      void this.router.navigate(-steps);
     });
   }
 
@@ -194,6 +258,8 @@ export class QuintaraRouter {
         (spec): RouteObject => ({
           id: spec.name,
           path: spec.path,
+          // Paths keep their capitals: "/OPENSIGNALES" is no route.
+          caseSensitive: true,
           loader: loaderFor(spec, appState),
           element: <RoutePage build={spec.builder} />,
         }),
@@ -206,7 +272,7 @@ export class QuintaraRouter {
         id: root.name,
         path: root.path,
         loader: loaderFor(root, appState),
-        element: <RootLayout pageStack={this.pageStack} />,
+        element: <RootLayout router={this} />,
         hydrateFallbackElement: <WaitingIndicator />,
         children,
       },
