@@ -132,10 +132,12 @@ export async function openPhone(stack: Stack, options: PhoneOptions = {}): Promi
   const page = await context.newPage();
   if (!options.keepInterstitials) {
     // Interstitials open over whatever shows; close them before the test's next action.
-    // Two may stand over each other (tab frames made in quick succession): close the top one first.
+    // Several may stand over each other (tab frames made in quick succession), covering each
+    // other's close buttons: close them all from the page itself.
     await page.addLocatorHandler(page.getByTestId('ad-interstitial'), async () => {
-      const closes = page.getByTestId('ad-interstitial').getByRole('button', { name: 'Close ad' });
-      while ((await closes.count()) > 0) await closes.last().click();
+      await page.evaluate(() => {
+        for (const b of document.querySelectorAll<HTMLElement>('[data-testid="ad-interstitial-close"]')) b.click();
+      });
     });
   }
   if (options.path !== null) await page.goto(stack.appUrl + (options.path ?? '/'));

@@ -1,4 +1,4 @@
-import { Fragment, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -73,7 +73,13 @@ function RootLayout({ router }: { router: QuintaraRouter }) {
   const location = useLocation();
   const outlet = useOutlet();
   const pageStack = router.pageStack;
-  const frozen = useSyncExternalStore(router.subscribeFrozen, () => router.frozen);
+  const here = location.pathname + location.search;
+  const heldUntil = useSyncExternalStore(router.subscribeHold, () => router.heldUntil);
+  const frozen = heldUntil !== null && here !== heldUntil;
+  // The hold ends once the page it waited for is drawn, not when the history has moved.
+  useLayoutEffect(() => {
+    if (heldUntil !== null && here === heldUntil) router.releaseHold(heldUntil);
+  }, [router, heldUntil, here]);
   const covered = useSyncExternalStore(pageStack.subscribe, () => pageStack.size > 0);
   // While the stack is replaced, the page on screen stays and the pages passed on the way are
   // never drawn. Held in a ref: it is the very element already committed, drawn again as it was.
@@ -81,7 +87,7 @@ function RootLayout({ router }: { router: QuintaraRouter }) {
   /* eslint-disable react-hooks/refs */
   if (!frozen || shown.current === null) {
     // One page per location: a new location makes its screen anew.
-    shown.current = <Fragment key={location.pathname + location.search}>{outlet}</Fragment>;
+    shown.current = <Fragment key={here}>{outlet}</Fragment>;
   }
   const page = shown.current;
   /* eslint-enable react-hooks/refs */
@@ -169,7 +175,7 @@ export class QuintaraRouter {
    * instead of returning to a page of the old stack. The pages passed on the way back are not drawn.
    */
   private async replaceStack(location: string): Promise<void> {
-    this.setFrozen(true);
+    this.setHold(location);
     try {
       const state = this.router.state.location.state;
       const above = depthIn(state, 'routeDepth') + depthIn(state, 'pageDepth');
@@ -177,26 +183,32 @@ export class QuintaraRouter {
       if (above > 0) await this.back(above);
       await this.router.navigate(location, { replace: true, state: { routeDepth: 0 } });
     } finally {
-      this.setFrozen(false);
+      // Sent elsewhere on the way (a redirect): nothing will draw the awaited page.
+      const { pathname, search } = this.router.state.location;
+      if (pathname + search !== location) this.releaseHold(location);
     }
   }
 
-  private frozenNow = false;
-  private readonly frozenListeners = new Set<() => void>();
+  private hold: string | null = null;
+  private readonly holdListeners = new Set<() => void>();
 
-  /** True while the stack is being replaced. */
-  get frozen(): boolean {
-    return this.frozenNow;
+  /** While the stack is replaced: the location whose page the screen waits for. */
+  get heldUntil(): string | null {
+    return this.hold;
   }
 
-  subscribeFrozen = (listener: () => void): (() => void) => {
-    this.frozenListeners.add(listener);
-    return () => this.frozenListeners.delete(listener);
+  subscribeHold = (listener: () => void): (() => void) => {
+    this.holdListeners.add(listener);
+    return () => this.holdListeners.delete(listener);
   };
 
-  private setFrozen(frozen: boolean): void {
-    this.frozenNow = frozen;
-    for (const l of [...this.frozenListeners]) l();
+  releaseHold(location: string): void {
+    if (this.hold === location) this.setHold(null);
+  }
+
+  private setHold(location: string | null): void {
+    this.hold = location;
+    for (const l of [...this.holdListeners]) l();
   }
 
   pushNamed(name: string): void {
