@@ -144,11 +144,16 @@ export function brightnessFor(mode: ThemeMode, system: Brightness): Brightness {
   return mode === 'system' ? system : mode;
 }
 
-/** The theme of the calling screen, a fresh object per render, following the theme mode. */
-export function useAppTheme(): AppTheme {
+/** The brightness the theme mode gives now, redrawing the caller when mode or system change. */
+export function useBrightness(): Brightness {
   const mode = useThemeMode();
   const system = useSyncExternalStore(subscribeSystem, systemBrightness, () => ROOT_BRIGHTNESS);
-  return AppTheme.of(brightnessFor(mode, system));
+  return brightnessFor(mode, system);
+}
+
+/** The theme of the calling screen, a fresh object per render, following the theme mode. */
+export function useAppTheme(): AppTheme {
+  return AppTheme.of(useBrightness());
 }
 
 /** For tests: forget the store handle and flag. */
