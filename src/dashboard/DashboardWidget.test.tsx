@@ -2,9 +2,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIGNAL_PATHS } from '../backend/api_requests/signal_paths';
-import { FakeSignalService, jsonAnswer, SIGNAL_BASE, textAnswer } from '../opensignales/screen_test_kit';
 import type { HttpResponse } from '../platform/transport';
-import { renderWithShell, type RenderedApp } from '../test/render_app';
+import { FakeSignalService, jsonAnswer, renderWithShell, SIGNAL_BASE, textAnswer, type RenderedApp } from '../test/kit';
 import { DashboardWidget } from './DashboardWidget';
 
 afterEach(() => cleanup());
