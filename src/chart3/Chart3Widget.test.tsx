@@ -17,6 +17,7 @@ afterEach(() => {
 const DOC: DocumentData = { email: 'ann@x.io', display_name: 'Ann', Country: 'Egypt' };
 
 interface Start {
+  readonly path?: string;
   readonly language?: 'en' | 'ar';
   readonly platformName?: PlatformName;
   /** The user's document beside the uid; null: none. */
@@ -27,7 +28,7 @@ interface Start {
 async function start(opts: Start = {}): Promise<{ app: AccountsApp; uid: string }> {
   let uid = '';
   app = await startAccountsApp({
-    path: '/chart3',
+    path: opts.path ?? '/chart3',
     language: opts.language ?? 'en',
     ...(opts.platformName ? { platformName: opts.platformName } : {}),
     before: async ({ controls }) => {
@@ -36,8 +37,18 @@ async function start(opts: Start = {}): Promise<{ app: AccountsApp; uid: string 
       if (opts.doc !== null) await controls.documents.set('users', uid, { ...DOC, ...opts.doc, uid });
     },
   });
-  await screen.findByTestId('language-row');
+  if (opts.path === undefined) await screen.findByTestId('language-row');
   return { app, uid };
+}
+
+function selectedTab(): string | null {
+  return screen.queryByRole('tab', { selected: true })?.getAttribute('data-testid') ?? null;
+}
+
+/** From "/" to the settings tab by its button. */
+async function toSettingsTab(): Promise<void> {
+  fireEvent.click(await screen.findByTestId('tab-Chart3'));
+  await screen.findByTestId('language-row');
 }
 
 function languageList(): HTMLSelectElement {
@@ -108,6 +119,17 @@ describe('Chart3Widget', () => {
     fireEvent.click(row('Profile'));
     await waitFor(() => expect(app.pathname()).toBe('/ProfileScreen'));
     await screen.findByRole('heading', { name: 'Profile' });
+  });
+
+  it('comes back from the profile to the settings tab it was opened from', async () => {
+    const { app } = await start({ path: '/' });
+    await toSettingsTab();
+    fireEvent.click(row('Profile'));
+    await screen.findByRole('heading', { name: 'Profile' });
+    app.root.router.pop();
+    await screen.findByTestId('language-row');
+    expect(app.pathname()).toBe('/');
+    expect(selectedTab()).toBe('tab-Chart3');
   });
 
   it('opens each support channel with its configured address, without waiting', async () => {
@@ -207,6 +229,15 @@ describe('Chart3Widget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(app.pathname()).toBe('/login'));
     expect(app.platform.auth.currentUser()).toBeNull();
+  });
+
+  it('shows the home tab, not the settings tab, to the next sign-in after a log-out on "/"', async () => {
+    const { app } = await start({ path: '/' });
+    await toSettingsTab();
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await screen.findByRole('button', { name: 'Login' });
+    await app.controls.auth.signIn('ann@x.io', 'secret1');
+    await waitFor(() => expect(selectedTab()).toBe('tab-Signals'));
   });
 
   it('leaves the user signed in and says nothing when the sign-out fails', async () => {

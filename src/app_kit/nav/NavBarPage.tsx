@@ -1,14 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { AddDisplay } from '../../backend/ads';
 import { AppColors, argb } from '../../contstans/colors';
 import type { TabScreen } from './screens';
+import { useQuintaraRouter } from './nav_context';
 import { resolveTabIndex } from './tabs';
 
 export const BAR_HEIGHT = 56;
 
+// The tab shown when the frame was left for another location, by history entry: coming back
+// to that entry (back from a route pushed over the frame) shows the same tab again. Leaving
+// without a move in the history (a sign-out) forgets it.
+const leftOnTab = new Map<string, string>();
+
 /** The tab frame of a signed-in user. Only the shown tab's screen exists. */
 export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[]; initialTabName?: string }) {
-  const [index, setIndex] = useState(() => resolveTabIndex(tabs.map((t) => t.name), initialTabName));
+  const entry = useLocation().key;
+  const router = useQuintaraRouter().router;
+  const [index, setIndex] = useState(() => resolveTabIndex(tabs.map((t) => t.name), leftOnTab.get(entry) ?? initialTabName));
+  const shownTab = useRef(tabs[index]?.name);
+  useEffect(() => {
+    shownTab.current = tabs[index]?.name;
+  }, [tabs, index]);
+
+  useEffect(() => {
+    leftOnTab.delete(entry);
+    const shown = shownTab;
+    return () => {
+      const name = shown.current;
+      if (name !== undefined && router.state.location.key !== entry) leftOnTab.set(entry, name);
+    };
+  }, [entry, router]);
 
   // Every opening of the frame asks for one interstitial; nothing waits for it.
   useEffect(() => {
