@@ -108,7 +108,7 @@ export function Chart3Widget() {
           </button>
         }
       />
-      <main style={{ display: 'flex', flexDirection: 'column', gap: canvas.height * 0.05, padding: `${canvas.h(20)}px ${canvas.w(16)}px`, overflowY: 'auto' }}>
+      <main style={{ display: 'flex', flexDirection: 'column', gap: canvas.height * 0.05, padding: `${canvas.h(20)}px ${canvas.w(10)}px`, overflowY: 'auto' }}>
         <div style={cardStyle(canvas.height)} data-testid="language-row">
           <div style={rowStyle}>
             <MaterialIcon name="wordpress" size={25} color={WHITE} />
@@ -143,7 +143,8 @@ export function Chart3Widget() {
           onTap={() => nav.pushNamedAuth('ProfileScreen', isMounted())}
         />
         <div style={cardStyle(canvas.height)} data-testid="support-row">
-          <div style={{ ...rowStyle, gap: 8 }}>
+          {/* Tighter than the other rows, so that "Support" keeps room beside the three discs. */}
+          <div style={{ ...rowStyle, gap: 6, paddingInline: 12 }}>
             <MaterialIcon name="supportAgent" size={25} color={WHITE} />
             <span style={rowTitleStyle}>{t('Support')}</span>
             {supportChannels().map((channel) => (

@@ -28,7 +28,8 @@ function Tile({ label, value, theme }: { label: string; value: number; theme: Ap
       }}
     >
       <span style={{ fontSize: 14 }}>{label}</span>
-      <bdi dir="ltr" style={{ fontSize: 24, fontWeight: 700, textAlign: 'start' }}>
+      {/* Left to right inside, placed at the tile's reading start. */}
+      <bdi dir="ltr" style={{ fontSize: 24, fontWeight: 700, alignSelf: 'flex-start' }}>
         {String(value)}
       </bdi>
     </div>
