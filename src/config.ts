@@ -49,6 +49,8 @@ export interface Settings {
   readonly store: {
     readonly androidAppId: string;
     readonly iosAppId: string;
+    /** An App Store page, used only when the client runs on macOS. */
+    readonly macosUrl: string;
   };
 }
 
@@ -104,6 +106,8 @@ export function readSettings(): Settings {
     store: {
       androidAppId: setting('VITE_STORE_ANDROID_ID', 'com.quintara.app'),
       iosAppId: setting('VITE_STORE_IOS_ID', '0000000000'),
+      // The Mac listing is the iOS app's page unless a page of its own is set.
+      macosUrl: setting('VITE_STORE_MACOS_URL', `https://apps.apple.com/app/id${encodeURIComponent(setting('VITE_STORE_IOS_ID', '0000000000'))}`),
     },
   };
 }

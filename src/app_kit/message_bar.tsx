@@ -45,6 +45,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         <div
           key={current.id}
           role="status"
+          dir="auto"
           data-testid="message-bar"
           style={{
             position: 'fixed',

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { deviceValues } from './device_values';
 
 export type Brightness = 'dark' | 'light';
@@ -6,6 +7,11 @@ export type ThemeMode = 'system' | 'dark' | 'light';
 let initialized = false;
 // The store's reads are asynchronous; initialize caches the flag so themeMode can stay a getter.
 let storedDark: boolean | null = null;
+const modeListeners = new Set<() => void>();
+
+function modeChanged(): void {
+  for (const l of [...modeListeners]) l();
+}
 
 /** The theme object: four colours (ARGB), each computed on first read and kept. */
 export abstract class AppTheme {
@@ -23,6 +29,7 @@ export abstract class AppTheme {
       // An unreadable flag means follow-the-system.
       storedDark = null;
     }
+    modeChanged();
   }
 
   /** From "__theme_mode__": absent → system, true → dark, false → light. */
@@ -91,16 +98,67 @@ export class DarkModeTheme extends PaletteTheme {
   }
 }
 
-/** The root's ambient theme is always dark, so every screen gets the dark palette. */
+/** The brightness used where the system's cannot be read. */
 export const ROOT_BRIGHTNESS: Brightness = 'dark';
 
-/** The theme of the calling screen: a fresh dark theme object per render. */
+/**
+ * Stores the theme mode under "__theme_mode__" (dark and light as the flag, the system's by
+ * removing it) and applies it once stored. Rejects, changing nothing, when it cannot be stored.
+ */
+export async function setThemeMode(mode: ThemeMode): Promise<void> {
+  const dark = mode === 'system' ? null : mode === 'dark';
+  await deviceValues.setThemeDark(dark);
+  initialized = true;
+  storedDark = dark;
+  modeChanged();
+}
+
+function subscribeMode(listener: () => void): () => void {
+  modeListeners.add(listener);
+  return () => modeListeners.delete(listener);
+}
+
+/** The stored theme mode, redrawing the caller when it changes. */
+export function useThemeMode(): ThemeMode {
+  return useSyncExternalStore(subscribeMode, () => AppTheme.themeMode, () => AppTheme.themeMode);
+}
+
+function darkQuery(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
+}
+
+function subscribeSystem(listener: () => void): () => void {
+  const q = darkQuery();
+  q?.addEventListener('change', listener);
+  return () => q?.removeEventListener('change', listener);
+}
+
+function systemBrightness(): Brightness {
+  const q = darkQuery();
+  if (q === null) return ROOT_BRIGHTNESS;
+  return q.matches ? 'dark' : 'light';
+}
+
+/** Dark or light as the mode says; the system's brightness when it says to follow it. */
+export function brightnessFor(mode: ThemeMode, system: Brightness): Brightness {
+  return mode === 'system' ? system : mode;
+}
+
+/** The brightness the theme mode gives now, redrawing the caller when mode or system change. */
+export function useBrightness(): Brightness {
+  const mode = useThemeMode();
+  const system = useSyncExternalStore(subscribeSystem, systemBrightness, () => ROOT_BRIGHTNESS);
+  return brightnessFor(mode, system);
+}
+
+/** The theme of the calling screen, a fresh object per render, following the theme mode. */
 export function useAppTheme(): AppTheme {
-  return AppTheme.of(ROOT_BRIGHTNESS);
+  return AppTheme.of(useBrightness());
 }
 
 /** For tests: forget the store handle and flag. */
 export function resetThemeForTests(): void {
   initialized = false;
   storedDark = null;
+  modeChanged();
 }

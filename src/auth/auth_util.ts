@@ -87,3 +87,8 @@ export function jwtTokenStream(): Observable<Promise<string> | null> {
 }
 
 export { currentUserUid } from './current_user';
+
+/** Signs out of the authentication service; the router's sign-in rule then shows the login page. */
+export function signOut(): Promise<void> {
+  return platform().auth.signOut();
+}

@@ -62,13 +62,28 @@ export function LegalDocumentBody({ html, style }: { readonly html: string; read
     if (e.target instanceof Element && e.target.closest('a')) e.preventDefault();
   };
 
-  return <div ref={host} onClickCapture={inert} style={{ ...bodyStyle, ...style }} data-testid="legal-document" />;
+  // The documents are English in every language of the app, so they read left to right.
+  return <div ref={host} lang="en" dir="ltr" onClickCapture={inert} style={{ ...bodyStyle, ...style }} data-testid="legal-document" />;
 }
 
-/** A full page without a title bar, scrolling vertically; left with the system's back action. */
-export function CopyRight({ html }: { readonly html: string }) {
+// Read by assistive technology only: the page has no title bar to show it.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * A full page without a title bar, scrolling vertically; left with the system's back action.
+ * `title` names the page for assistive technology.
+ */
+export function CopyRight({ html, title }: { readonly html: string; readonly title?: string }) {
   return (
-    <div
+    <main
+      aria-label={title}
       data-testid="copyright-page"
       style={{
         boxSizing: 'border-box',
@@ -83,7 +98,8 @@ export function CopyRight({ html }: { readonly html: string }) {
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
+      {title !== undefined && <h1 style={visuallyHidden}>{title}</h1>}
       <LegalDocumentBody html={html} style={{ margin: 8 }} />
-    </div>
+    </main>
   );
 }

@@ -3,7 +3,10 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+/** Opens store listings: the store app where the platform has one, else the store's web page. */
 export interface StoreOpener {
-  /** Opens the app's listing in the platform's store. */
-  openListing(ids: { readonly androidAppId: string; readonly iosAppId: string }): Promise<void>;
+  /** Whether the platform can open this listing address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the listing outside the app; rejects when it cannot. */
+  open(url: string): Promise<void>;
 }

@@ -1,17 +1,40 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AddDisplay } from '../../backend/ads';
 import { AppColors, argb } from '../../contstans/colors';
 import type { TabScreen } from './screens';
+import { useQuintaraRouter } from './nav_context';
 import { resolveTabIndex } from './tabs';
 
 export const BAR_HEIGHT = 56;
 
+// The tab shown when the frame was left for another location, by history entry: coming back
+// to that entry (back from a route pushed over the frame) shows the same tab again. Leaving
+// without a move in the history (a sign-out) forgets it.
+const leftOnTab = new Map<string, string>();
+
 /** The tab frame of a signed-in user. Only the shown tab's screen exists. */
 export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[]; initialTabName?: string }) {
-  const [index, setIndex] = useState(() => resolveTabIndex(tabs.map((t) => t.name), initialTabName));
+  const router = useQuintaraRouter().router;
+  // The history entry this frame was made for, read once: a page pushed over the frame moves
+  // the history too, and must not draw the frame (and its lists) again.
+  const [entry] = useState(() => router.state.location.key);
+  const [index, setIndex] = useState(() => resolveTabIndex(tabs.map((t) => t.name), leftOnTab.get(entry) ?? initialTabName));
   // Tapping the selected tab draws its screen again (it keeps its state; a list asks anew).
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const select = (i: number) => (i === index ? redraw() : setIndex(i));
+  const shownTab = useRef(tabs[index]?.name);
+  useEffect(() => {
+    shownTab.current = tabs[index]?.name;
+  }, [tabs, index]);
+
+  useEffect(() => {
+    leftOnTab.delete(entry);
+    const shown = shownTab;
+    return () => {
+      const name = shown.current;
+      if (name !== undefined && router.state.location.key !== entry) leftOnTab.set(entry, name);
+    };
+  }, [entry, router]);
 
   // Every opening of the frame asks for one interstitial; nothing waits for it.
   useEffect(() => {

@@ -80,7 +80,7 @@ describe('createPlatform', () => {
     expect(platform.auth.currentUser()).toBeNull(); // made, not signed in
     expect(await hook!.auth.signIn('bob@example.com', 'secret1')).toBe(uid);
     expect(platform.auth.currentUser()?.uid).toBe(uid);
-    await platform.store.openListing({ androidAppId: 'a', iosAppId: '42' });
+    await platform.store.open('https://apps.apple.com/app/id42');
     expect(hook!.links.opened()).toEqual(['https://apps.apple.com/app/id42']);
     expect((await platform.documents.getCollection('news')).length).toBeGreaterThan(0);
   });

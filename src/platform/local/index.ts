@@ -84,7 +84,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): { platform: Pla
     notifications: world.notifications,
     kv: new LocalKeyValueStore(backing),
     links,
-    store: new LocalStoreOpener(opts.name, links),
+    store: new LocalStoreOpener(links),
     tls: world.tls,
     transport: opts.transport ?? createFetchTransport(),
     initializeCloud: checkCloudOptions,

@@ -1,4 +1,3 @@
-import type { PlatformName } from '../identity';
 import type { LinkOpener, StoreOpener } from '../links';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
@@ -13,14 +12,24 @@ export class LocalLinkOpener implements LinkOpener {
     this.openWindow = openWindow;
   }
 
-  async open(url: string): Promise<void> {
+  /** Why the address cannot be opened, or null when it can. */
+  private refusal(url: string): string | null {
     let scheme: string;
     try {
       scheme = new URL(url).protocol;
     } catch {
-      throw new Error('cannot open an address without a scheme');
+      return 'cannot open an address without a scheme';
     }
-    if (!OPENABLE.has(scheme)) throw new Error(`cannot open addresses of the "${scheme.slice(0, -1)}" scheme`);
+    return OPENABLE.has(scheme) ? null : `cannot open addresses of the "${scheme.slice(0, -1)}" scheme`;
+  }
+
+  canOpen(url: string): boolean {
+    return this.refusal(url) === null;
+  }
+
+  async open(url: string): Promise<void> {
+    const refused = this.refusal(url);
+    if (refused !== null) throw new Error(refused);
     this.log.push(url);
     this.openWindow?.(url);
   }
@@ -34,23 +43,19 @@ export function browserWindowOpener(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-/** The store listing's web address for the platform the app acts as. */
-export function storeListingUrl(name: PlatformName, ids: { readonly androidAppId: string; readonly iosAppId: string }): string {
-  return name === 'ios' || name === 'macos'
-    ? `https://apps.apple.com/app/id${encodeURIComponent(ids.iosAppId)}`
-    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.androidAppId)}`;
-}
-
+/** Store listings are web pages here: opened and recorded like any other link. */
 export class LocalStoreOpener implements StoreOpener {
-  private readonly name: PlatformName;
-  private readonly links: LinkOpener;
+  private readonly links: LocalLinkOpener;
 
-  constructor(name: PlatformName, links: LinkOpener) {
-    this.name = name;
+  constructor(links: LocalLinkOpener) {
     this.links = links;
   }
 
-  openListing(ids: { readonly androidAppId: string; readonly iosAppId: string }): Promise<void> {
-    return this.links.open(storeListingUrl(this.name, ids));
+  async canOpen(url: string): Promise<boolean> {
+    return this.links.canOpen(url);
+  }
+
+  open(url: string): Promise<void> {
+    return this.links.open(url);
   }
 }

@@ -31,12 +31,18 @@ describe('link opener', () => {
   });
 
   it.each([
-    ['android', 'https://play.google.com/store/apps/details?id=com.quintara.app'],
-    ['ios', 'https://apps.apple.com/app/id123456'],
-  ] as const)('opens the %s store listing', async (name, url) => {
+    ['https://play.google.com/store/apps/details?id=com.quintara.app', true],
+    ['https://apps.apple.com/app/id123456', true],
+    ['itms-apps://apps.apple.com/app/id123456', false],
+    ['play.google.com/store', false],
+  ] as const)('tells whether the store listing %s can be opened, and opens only those', async (url, openable) => {
     const links = new LocalLinkOpener(null);
-    await new LocalStoreOpener(name, links).openListing({ androidAppId: 'com.quintara.app', iosAppId: '123456' });
-    expect(links.opened()).toEqual([url]);
+    const store = new LocalStoreOpener(links);
+    expect(await store.canOpen(url)).toBe(openable);
+    const opening = store.open(url);
+    if (openable) await opening;
+    else await expect(opening).rejects.toThrow(/cannot open/);
+    expect(links.opened()).toEqual(openable ? [url] : []);
   });
 });
 
