@@ -71,17 +71,17 @@ const page = (node: () => ReactNode) => async () => node();
 export const screenTable: ScreenTable = {
   root: ROOT_ROUTE,
   pages: [
-    ['Registration', page(() => <RegistrationWidget />)],
-    ['Login', page(() => <LoginWidget />)],
-    ['forgetPassword', page(() => <ForgetPasswordWidget />)],
-    ['Chart3', page(() => <NavBarPage tabs={TABS} initialTabName="Chart3" />)],
+    ['Registration', page(() => screen('RegistrationWidget', RegistrationWidget))],
+    ['Login', page(() => screen('LoginWidget', LoginWidget))],
+    ['forgetPassword', page(() => screen('ForgetPasswordWidget', ForgetPasswordWidget))],
+    ['Chart3', page(() => tabBar('Chart3'))],
     // Names none of the tabs, capital S included.
-    ['Statistics', page(() => <NavBarPage tabs={TABS} initialTabName="Statistics" />)],
-    ['Settings', page(() => <SettingsWidget />)],
-    ['Contactus', page(() => <ContactusWidget />)],
-    ['closesignales', page(() => <ClosesignalesWidget />)],
-    ['opensignales', page(() => <OpensignalesWidget />)],
-    ['Dashboard', page(() => <DashboardWidget />)],
+    ['Statistics', page(() => tabBar('Statistics'))],
+    ['Settings', page(() => screen('SettingsWidget', SettingsWidget))],
+    ['Contactus', page(() => screen('ContactusWidget', ContactusWidget))],
+    ['closesignales', page(() => screen('ClosesignalesWidget', ClosesignalesWidget))],
+    ['opensignales', page(() => screen('OpensignalesWidget', OpensignalesWidget))],
+    ['Dashboard', page(() => screen('DashboardWidget', DashboardWidget))],
   ],
 };
 

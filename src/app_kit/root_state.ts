@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
 import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
+import { fcmTokenUserStream } from '../backend/push_notifications/fcm_token_stream';
 import { deviceValues } from './device_values';
 import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
@@ -35,8 +36,10 @@ export class RootState {
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(screens: ScreenTable, options: RouterOptions = {}, splashMs = SPLASH_MS) {
-    // The user record follows the signed-in user; its events are not used here.
+    // The user record follows the signed-in user, and the device's token is registered
+    // for that user; the events of both are not used here.
     this.disposable.push(authenticatedUserStream().subscribe());
+    this.disposable.push(fcmTokenUserStream().subscribe());
     this.appStateNotifier = new AppStateNotifier();
     void setLanguage();
     this.router = createRouter(this.appStateNotifier, screens, options);

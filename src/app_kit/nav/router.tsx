@@ -9,7 +9,11 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { PushNotificationsHandler } from '../../backend/push_notifications/PushNotificationsHandler';
+import {
+  NotificationPagesContext,
+  PushNotificationsHandler,
+  type NotificationPages,
+} from '../../backend/push_notifications/PushNotificationsHandler';
 import { WaitingIndicator } from '../../widgets/WaitingIndicator';
 import type { AppStateNotifier } from './app_state';
 import { useAppState } from './nav_context';
@@ -93,13 +97,27 @@ function RootLayout({ router }: { router: QuintaraRouter }) {
   /* eslint-enable react-hooks/refs */
   return (
     <PageStackContext.Provider value={pageStack}>
-      {/* A pushed page covers this one for the keyboard and screen readers too. */}
-      <div inert={covered} aria-hidden={covered || undefined} style={{ display: 'contents' }}>
-        {page}
-      </div>
+      <NotificationPagesContext.Provider value={router.notificationPages}>
+        {/* A pushed page covers this one for the keyboard and screen readers too. */}
+        <div inert={covered} aria-hidden={covered || undefined} style={{ display: 'contents' }}>
+          {page}
+        </div>
+      </NotificationPagesContext.Provider>
       <PageStackHost />
     </PageStackContext.Provider>
   );
+}
+
+/**
+ * What a tapped notification may open: the table's pages, each needing sign-in when the
+ * route of that name does; a page without a route needs it.
+ */
+export function notificationPagesOf(screens: ScreenTable): NotificationPages {
+  const routes = screens.root.routes ?? [];
+  return {
+    pages: screens.pages,
+    needsSignIn: (name) => routes.find((r) => r.name === name)?.requireAuth ?? true,
+  };
 }
 
 export interface RouterOptions {
@@ -113,6 +131,7 @@ export interface RouterOptions {
 export class QuintaraRouter {
   readonly appState: AppStateNotifier;
   readonly screens: ScreenTable;
+  readonly notificationPages: NotificationPages;
   readonly pageStack: PageStack;
   readonly router: DataRouter;
   private readonly unsubscribe: Array<() => void> = [];
@@ -122,6 +141,7 @@ export class QuintaraRouter {
   constructor(appState: AppStateNotifier, screens: ScreenTable, options: RouterOptions = {}) {
     this.appState = appState;
     this.screens = screens;
+    this.notificationPages = notificationPagesOf(screens);
     this.pageStack = new PageStack({
       pushEntry: (depth) =>
         this.move(() => {

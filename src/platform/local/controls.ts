@@ -35,10 +35,10 @@ export interface LocalControls {
     remove(collection: string, id: string): void;
   };
   readonly messaging: {
-    /** A tap on a notification while the app runs. */
-    sendNotification(data: Readonly<Record<string, string>>, opts?: { messageId?: string }): PushMessage;
+    /** A tap on a notification while the app runs; `messageId: null` sends one without an identifier. */
+    sendNotification(data: Readonly<Record<string, unknown>>, opts?: { messageId?: string | null }): PushMessage;
     /** The notification that "launched" the app, handed out once by getInitialMessage. */
-    setLaunchMessage(data: Readonly<Record<string, string>>, opts?: { messageId?: string }): void;
+    setLaunchMessage(data: Readonly<Record<string, unknown>>, opts?: { messageId?: string | null }): void;
     refreshToken(): string;
     setPermission(p: LocalPermission): void;
     token(): string | null;
@@ -47,6 +47,7 @@ export interface LocalControls {
     calls(): RecordedCall[];
     failNext(code: string, message: string, details?: unknown): void;
     clear(): void;
+    onChange(listener: () => void): Unsubscribe;
   };
   readonly analytics: {
     events(): LoggedEvent[];
@@ -122,6 +123,7 @@ export function createControls(w: LocalWorld): LocalControls {
       calls: () => w.functions.calls(),
       failNext: (code, message, details) => w.functions.failNext(code, message, details),
       clear: () => w.functions.clear(),
+      onChange: (listener) => w.functions.onChange(listener),
     },
     analytics: {
       events: () => w.analytics.events(),

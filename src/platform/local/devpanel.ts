@@ -1,7 +1,23 @@
 import type { LocalControls } from './controls';
+import type { RecordedCall } from './functions';
 import { DEV_PANEL_HASH, isToggleKey } from './devpanel_trigger';
 
 export { DEV_PANEL_HASH };
+
+/**
+ * One registration as the panel lists it. The path's user id and the token are per-user
+ * values: shown only as whose they are and whether the token is the device's current one.
+ */
+export function describeRegistration(call: RecordedCall, currentUid: string | null, currentToken: string | null): string {
+  const { userDocPath, fcmToken, deviceType } = call.data;
+  const path = typeof userDocPath === 'string' ? userDocPath : '';
+  const slash = path.lastIndexOf('/');
+  const id = slash >= 0 ? path.slice(slash + 1) : path;
+  const collection = slash >= 0 ? path.slice(0, slash + 1) : '';
+  const who = id === '' ? '(none)' : currentUid !== null && id === currentUid ? '(signed-in user)' : '(another user)';
+  const token = typeof fcmToken !== 'string' || fcmToken === '' ? '(none)' : fcmToken === currentToken ? '(current token)' : '(earlier token)';
+  return `${typeof deviceType === 'string' ? deviceType : '?'} ${collection}${who} ${token} ${call.outcome}`;
+}
 
 const installed = new WeakMap<Window, () => void>();
 
@@ -78,6 +94,7 @@ export function installDevPanel(controls: LocalControls, win: Window = window, o
     refresh.addEventListener('click', () => {
       controls.messaging.refreshToken();
       status.textContent = 'Token refreshed';
+      drawRegistrations();
     });
 
     const events = node(doc, 'ol', undefined, { 'aria-label': 'Analytics events' });
@@ -93,15 +110,47 @@ export function installDevPanel(controls: LocalControls, win: Window = window, o
         }),
       );
     };
-    stopEvents = controls.analytics.onChange(drawEvents);
+    const stopAnalytics = controls.analytics.onChange(drawEvents);
     drawEvents();
+
+    const registrations = node(doc, 'ol', undefined, { 'aria-label': 'Token registrations' });
+    registrations.style.paddingLeft = '18px';
+    const drawRegistrations = (): void => {
+      const uid = controls.auth.currentUid();
+      const token = controls.messaging.token();
+      registrations.replaceChildren(
+        ...controls.functions
+          .calls()
+          .filter((c) => c.name === 'addFcmToken')
+          .map((c) => node(doc, 'li', describeRegistration(c, uid, token))),
+      );
+    };
+    const stopCalls = controls.functions.onChange(drawRegistrations);
+    drawRegistrations();
+    stopEvents = () => {
+      stopAnalytics();
+      stopCalls();
+    };
 
     for (const e of [pageInput, paramsInput]) {
       e.style.width = '100%';
       e.style.boxSizing = 'border-box';
       e.style.margin = '2px 0';
     }
-    panel.append(head, pageList, pageInput, paramsInput, send, refresh, status, node(doc, 'div', 'Analytics events'), events, clear);
+    panel.append(
+      head,
+      pageList,
+      pageInput,
+      paramsInput,
+      send,
+      refresh,
+      status,
+      node(doc, 'div', 'Token registrations ("addFcmToken")'),
+      registrations,
+      node(doc, 'div', 'Analytics events'),
+      events,
+      clear,
+    );
     doc.body.append(panel);
   };
 

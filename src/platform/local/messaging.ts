@@ -1,6 +1,7 @@
 import type { AuthorizationStatus, Messaging, MessagingPermissionOptions, PushMessage } from '../messaging';
 import type { Unsubscribe } from '../types';
 import type { Backing } from './backing';
+import { isRecord } from './guards';
 import { ListenerSet } from './listeners';
 import { randomString, randomToken } from './random';
 
@@ -26,9 +27,8 @@ export class LocalMessaging implements Messaging {
       const next = backing.get(TOKEN_KEY);
       const prev = this.knownToken;
       this.knownToken = next;
-      if (prev !== null && next !== null && next !== prev) {
-        this.refreshListeners.emit(next);
-      }
+      // A token this tab handed out itself is no refresh; any other new token is.
+      if (next !== null && next !== prev) this.refreshListeners.emit(next);
     });
   }
 
@@ -70,25 +70,24 @@ export class LocalMessaging implements Messaging {
   }
 
   /** The message whose notification "launched" the app; read once by getInitialMessage. */
-  setLaunchMessage(data: Readonly<Record<string, string>>, messageId?: string): void {
-    this.launchMessage = { messageId: messageId ?? newMessageId(), data: { ...data } };
+  setLaunchMessage(data: Readonly<Record<string, unknown>>, messageId?: string | null): void {
+    this.launchMessage = message(data, messageId);
     this.launchTaken = false;
   }
 
   /** A tap on a notification while the app runs: every opened-message listener gets it. */
-  sendNotification(data: Readonly<Record<string, string>>, messageId?: string): PushMessage {
-    const message: PushMessage = { messageId: messageId ?? newMessageId(), data: { ...data } };
-    this.openedListeners.emit(message);
-    return message;
+  sendNotification(data: Readonly<Record<string, unknown>>, messageId?: string | null): PushMessage {
+    const m = message(data, messageId);
+    this.openedListeners.emit(m);
+    return m;
   }
 
-  /** A new token, announced to every tab's refresh listeners. */
+  /**
+   * A new token, announced to every tab's refresh listeners; also when none was handed
+   * out yet, as a device that refused notifications still gets new tokens.
+   */
   refreshToken(): string {
     const fresh = randomToken();
-    if (this.backing.get(TOKEN_KEY) === null) {
-      // No token was handed out yet: there is nothing to refresh, this becomes the first one.
-      this.knownToken = fresh;
-    }
     this.backing.set(TOKEN_KEY, fresh);
     return fresh;
   }
@@ -100,4 +99,12 @@ export class LocalMessaging implements Messaging {
 
 function newMessageId(): string {
   return `local-${randomString(20)}`;
+}
+
+/**
+ * A message as the service hands it over. Without a given identifier one is made up;
+ * `null` delivers a message that has none. Data that is not a map arrives empty.
+ */
+function message(data: unknown, messageId: string | null | undefined): PushMessage {
+  return { messageId: messageId === undefined ? newMessageId() : messageId, data: isRecord(data) ? { ...data } : {} };
 }

@@ -119,7 +119,8 @@ describe('callable functions', () => {
     await expect(f.call('addFcmToken', { userDocPath: 'users/u1' }, { timeoutMs: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(f.call('other', {}, { timeoutMs: 1 })).rejects.toMatchObject({ code: 'not-found' });
     expect(f.calls().map((c) => c.name)).toEqual(['addFcmToken', 'addFcmToken', 'addFcmToken', 'other']);
-    expect(f.calls()[0]).toEqual({ name: 'addFcmToken', data: tokenCall, timeoutMs: 60_000 });
+    expect(f.calls()[0]).toEqual({ name: 'addFcmToken', data: tokenCall, timeoutMs: 60_000, outcome: 'answered' });
+    expect(f.calls().map((c) => c.outcome)).toEqual(['answered', 'failed: internal', 'failed: invalid-argument', 'failed: not-found']);
   });
 });
 
