@@ -22,6 +22,7 @@ export interface HandlingContext {
   readonly pages: NotificationPages;
   /** Whether the handler is still on screen. */
   readonly onScreen: () => boolean;
+  readonly signedIn: () => boolean;
   readonly setLoading: (loading: boolean) => void;
   /** Pushes a page over the current one; settles when it is closed. */
   readonly push: (page: ReactNode) => Promise<void>;
@@ -45,7 +46,7 @@ export async function handlePushNotification(message: PushMessage, ctx: Handling
     const params = getInitialParameterData(data);
     const build = pageFor(ctx.pages.pages, name);
     if (build) {
-      if (ctx.pages.needsSignIn(name) && !loggedIn()) {
+      if (ctx.pages.needsSignIn(name) && !ctx.signedIn()) {
         // The sign-in rule of the routes holds here too.
         console.debug('Notification page not opened: nobody is signed in');
       } else {
@@ -94,6 +95,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
         return latest.current.pages;
       },
       onScreen: () => onScreen,
+      signedIn: loggedIn,
       setLoading: (v) => {
         if (onScreen) setLoading(v);
       },
