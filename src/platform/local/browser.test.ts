@@ -104,6 +104,30 @@ describe('development panel', () => {
     expect(panel.textContent).toContain('screen_view screen_name=Login user=unset');
   });
 
+  it('lists the token registrations that reached the functions, without user ids or tokens', async () => {
+    window.location.hash = 'devpanel';
+    const platform = await createPlatform({ ...readSettings(), backend: 'local' }, 'android');
+    const hook = window.__quintaraLocal!;
+    const list = await waitFor(() => screen.getByRole('list', { name: 'Token registrations' }));
+    const uid = await hook.auth.createAccount('ann@example.com', 'secret1');
+    await hook.auth.signIn('ann@example.com', 'secret1');
+    const old = (await platform.messaging.getToken())!;
+    const current = hook.messaging.refreshToken();
+    const call = (userDocPath: string, fcmToken: string) =>
+      platform.functions.call('addFcmToken', { userDocPath, fcmToken, deviceType: 'Android' }, { timeoutMs: 60_000 }).catch(() => null);
+    await call(`users/${uid}`, old);
+    hook.functions.failNext('internal', 'Boom.');
+    await call('users/someone-else', current);
+    await waitFor(() =>
+      expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+        'Android users/(signed-in user) (earlier token) answered',
+        'Android users/(another user) (current token) failed: internal',
+      ]),
+    );
+    const shown = screen.getByTestId('dev-panel').textContent ?? '';
+    for (const secret of [uid, old, current, 'someone-else']) expect(shown).not.toContain(secret);
+  });
+
   it('never appears with "?nopanel"', async () => {
     window.history.replaceState(null, '', '/?nopanel#devpanel');
     await createPlatform({ ...readSettings(), backend: 'local' }, 'web');

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FunctionsError } from '../functions';
+import type { PushMessage } from '../messaging';
 import { createMemoryBacking } from './backing';
 import { LocalFunctions } from './functions';
 import { LocalKeyValueStore } from './kv';
@@ -81,6 +82,30 @@ describe('messaging', () => {
     expect(fresh).not.toBe(token);
     expect(heard).toEqual([`A:${fresh}`, `B:${fresh}`]);
     expect(await new LocalMessaging(backing).getToken()).toBe(fresh);
+  });
+
+  it('announces a refreshed token also when none was handed out yet, and not the one it hands out itself', async () => {
+    const backing = createMemoryBacking();
+    const m = new LocalMessaging(backing);
+    const heard: string[] = [];
+    m.onTokenRefresh((t) => heard.push(t));
+    const first = m.refreshToken();
+    expect(heard).toEqual([first]);
+    const fresh = new LocalMessaging(backing);
+    fresh.onTokenRefresh((t) => heard.push(`again:${t}`));
+    expect(await fresh.getToken()).toBe(first);
+    expect(heard).toEqual([first]);
+  });
+
+  it('delivers a message without an identifier when told, and odd data as an empty map', () => {
+    const m = new LocalMessaging(createMemoryBacking());
+    const got: PushMessage[] = [];
+    m.onMessageOpenedApp((msg) => got.push(msg));
+    m.sendNotification({ initialPageName: 'Chart3' }, null);
+    m.sendNotification(5 as unknown as Record<string, unknown>);
+    expect(got[0]).toEqual({ messageId: null, data: { initialPageName: 'Chart3' } });
+    expect(got[1]?.data).toEqual({});
+    expect(got[1]?.messageId).toMatch(/^local-/);
   });
 
   it('answers the permission as set, and hands out the launching message once', async () => {
