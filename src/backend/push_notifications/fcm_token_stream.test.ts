@@ -13,7 +13,7 @@ import { fcmTokenUserStream, getFcmTokenStream, tokenRegistrations, userDocPaths
 function record(id: string | null, name = ''): UsersRecord {
   return UsersRecord.create((b) => {
     b.displayName = name;
-    if (id !== null) b.ffRef = new DocumentReference('users', id);
+    if (id !== null) b.docRef = new DocumentReference('users', id);
   });
 }
 

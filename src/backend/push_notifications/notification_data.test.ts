@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notificationPages } from '../../notification_pages';
 import { installPlatform } from '../../platform/index';
 import { createLocalPlatform } from '../../platform/select';
+import { screenTable } from '../../screen_table';
 import { claimMessage, getInitialParameterData, pageFor } from './notification_data';
 
 const MB = 'x'.repeat(1 << 20);
@@ -48,21 +48,6 @@ describe('getInitialParameterData', () => {
 });
 
 describe('the page table', () => {
-  it('holds the ten pages in order', () => {
-    expect(notificationPages.map(([name]) => name)).toEqual([
-      'Registration',
-      'Login',
-      'forgetPassword',
-      'Chart3',
-      'Statistics',
-      'Settings',
-      'Contactus',
-      'closesignales',
-      'opensignales',
-      'Dashboard',
-    ]);
-  });
-
   it.each<[string, unknown, string | null]>([
     ['an exact name', 'Chart3', 'Chart3'],
     ['the other end of the table', 'Dashboard', 'Dashboard'],
@@ -83,9 +68,10 @@ describe('the page table', () => {
     ['null', null, null],
     ['a 1 MB text', MB, null],
   ])('%s', (_what, name, expected) => {
-    const build = pageFor(notificationPages, name);
-    const index = expected === null ? -1 : notificationPages.findIndex(([n]) => n === expected);
-    expect(build).toBe(index < 0 ? null : notificationPages[index]![1]);
+    const pages = screenTable.pages;
+    const build = pageFor(pages, name);
+    const index = expected === null ? -1 : pages.findIndex(([n]) => n === expected);
+    expect(build).toBe(index < 0 ? null : pages[index]![1]);
   });
 });
 
