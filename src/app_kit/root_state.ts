@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
 import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
-import { fcmTokenUserStream } from '../backend/push_notifications/fcm_token_stream';
+import { platform } from '../platform/index';
 import { deviceValues } from './device_values';
 import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
@@ -34,12 +34,18 @@ export class RootState {
   private readonly disposable: Subscription[] = [];
   private readonly forRun: Subscription[] = [];
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
 
   constructor(screens: ScreenTable, options: RouterOptions = {}, splashMs = SPLASH_MS) {
     // The user record follows the signed-in user, and the device's token is registered
     // for that user; the events of both are not used here.
     this.disposable.push(authenticatedUserStream().subscribe());
-    this.disposable.push(fcmTokenUserStream().subscribe());
+    // The chain's code loads beside the first page; the record stream it follows hands a
+    // late subscriber its latest record, so nothing is missed meanwhile.
+    const p = platform();
+    void import('../backend/push_notifications/fcm_token_stream').then(({ fcmTokenUserStream }) => {
+      if (!this.disposed) this.disposable.push(fcmTokenUserStream(p).subscribe());
+    });
     this.appStateNotifier = new AppStateNotifier();
     void setLanguage();
     this.router = createRouter(this.appStateNotifier, screens, options);
@@ -50,6 +56,7 @@ export class RootState {
 
   /** Ends what the root view owns; the user and token subscriptions last as long as the process. */
   dispose(): void {
+    this.disposed = true;
     for (const s of this.disposable.splice(0)) s.unsubscribe();
   }
 

@@ -45,8 +45,7 @@ const tokenStreams = new WeakMap<Platform, Observable<Promise<string> | null>>()
  * The signed-in user's record, or null when nobody is signed in. Follows one document per
  * uid; deliveries that cannot be read are dropped, so subscribers keep the last record.
  */
-export function authenticatedUserStream(): Observable<UsersRecord | null> {
-  const p = platform();
+export function authenticatedUserStream(p: Platform = platform()): Observable<UsersRecord | null> {
   let stream = userStreams.get(p);
   if (!stream) {
     stream = authStates(p.auth).pipe(

@@ -7,13 +7,8 @@ import type { PushMessage } from '../../platform/messaging';
 import { createLocalPlatform } from '../../platform/select';
 import { renderWithShell, type RenderedApp } from '../../test/render_app';
 import type { PageTable } from './notification_data';
-import {
-  handlePushNotification,
-  NotificationPagesContext,
-  PushNotificationsHandler,
-  type HandlingContext,
-  type NotificationPages,
-} from './PushNotificationsHandler';
+import { handlePushNotification, type HandlingContext, type NotificationPages } from './open_notification';
+import { NotificationPagesContext, PushNotificationsHandler } from './PushNotificationsHandler';
 
 function OpenedPage({ name }: { name: string }) {
   return (

@@ -84,12 +84,11 @@ const streams = new WeakMap<Platform, Observable<Promise<unknown>>>();
  * user's record and calls "addFcmToken" for every token of that user's path. Signing
  * out stops nothing: later tokens still go to the last user's path.
  */
-export function fcmTokenUserStream(): Observable<Promise<unknown>> {
-  const p = platform();
+export function fcmTokenUserStream(p: Platform = platform()): Observable<Promise<unknown>> {
   let stream = streams.get(p);
   if (!stream) {
     stream = tokenRegistrations(
-      userDocPaths(authenticatedUserStream()),
+      userDocPaths(authenticatedUserStream(p)),
       (path) => getFcmTokenStream(path, p),
       (info) => makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: deviceTypeOf(p) }),
     ).pipe(share());
