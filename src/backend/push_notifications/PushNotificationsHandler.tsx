@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { usePageStack } from '../../app_kit/nav/page_stack';
 import { loggedIn } from '../../auth/firebase_user_provider';
 import { WaitingIndicator } from '../../widgets/WaitingIndicator';
@@ -19,25 +19,19 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
   const [loading, setLoading] = useState(false);
   const pages = useContext(NotificationPagesContext);
   const stack = usePageStack();
-  // The handling reads the latest table and stack when a message arrives.
-  const latest = useRef({ pages, stack });
-  useEffect(() => {
-    latest.current = { pages, stack };
-  });
 
+  // The table and the stack are the router's, made once for the run.
   useEffect(() => {
     let onScreen = true;
     let stop: (() => void) | null = null;
     const ctx: HandlingContext = {
-      get pages() {
-        return latest.current.pages;
-      },
+      pages,
       onScreen: () => onScreen,
       signedIn: loggedIn,
       setLoading: (v) => {
         if (onScreen) setLoading(v);
       },
-      push: (page) => latest.current.stack.push(page),
+      push: (page) => stack.push(page),
     };
     // The handling code loads beside the first page.
     void import('./open_notification').then(({ handleOpenedPushNotification }) => {
@@ -50,7 +44,7 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
       onScreen = false;
       stop?.();
     };
-  }, []);
+  }, [pages, stack]);
 
   return (
     <>
