@@ -4,6 +4,9 @@ import { AppColors, argb, WHITE } from '../contstans/colors';
 /** Grey of the card shadow (Material grey 500). */
 const SHADOW_GREY = '#9e9e9e';
 
+/** The grey shadow of the shared cards and boxes. */
+export const CARD_SHADOW = `2px 3px 3px 3px ${SHADOW_GREY}`;
+
 /**
  * The shared card: full width, 8% of the screen's height, card fill, thin white border,
  * radius 10, grey shadow 2 right and 3 down, blur 3, spread 3.
@@ -18,7 +21,7 @@ export function cardStyle(screenHeight: number): CSSProperties {
     background: argb(AppColors.secondaryColor),
     border: `1px solid ${WHITE}`,
     borderRadius: 10,
-    boxShadow: `2px 3px 3px 3px ${SHADOW_GREY}`,
+    boxShadow: CARD_SHADOW,
     color: WHITE,
     fontWeight: 900,
   };
