@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Control, parseSwitch, type Switch } from './control';
 import { DataCache } from './data_cache';
 import { drawDealPicture } from './deal_picture';
-import { PATHS, isServicePath } from './endpoints';
+import { NEWS_PICTURE_NAME, drawNewsPicture } from './news_picture';
+import { PATHS, PICTURE_FOLDERS, isServicePath } from './endpoints';
 import { BodyTooLarge, JSON_UTF8, encodeLatin1, isLoopbackAddress, readBody, send, sendJson, tryParseJson } from './http_util';
 import type { SignalStore } from './store';
 
@@ -108,6 +109,18 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
     return { status: 200, contentType: 'image/png', body: png, headers: { 'Cache-Control': 'public, max-age=3600' } };
   }
 
+  function newsPicture(name: string): Answer {
+    if (!NEWS_PICTURE_NAME.test(name)) return json(404, { error: 'no such picture' });
+    const key = `news:${name}`;
+    let png = pictures.get(key);
+    if (png === undefined) {
+      png = drawNewsPicture(opts.seed, name);
+      if (pictures.size >= MAX_PICTURES_CACHED) pictures.delete(pictures.keys().next().value ?? '');
+      pictures.set(key, png);
+    }
+    return { status: 200, contentType: 'image/png', body: png, headers: { 'Cache-Control': 'public, max-age=86400' } };
+  }
+
   function route(method: string, path: string, body: string): Answer {
     const now = opts.now();
     switch (path) {
@@ -137,6 +150,9 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
       default:
         if (path.startsWith(PATHS.pictures)) {
           return method === 'GET' || method === 'HEAD' ? picture(path.slice(PATHS.pictures.length)) : methodNotAllowed('GET');
+        }
+        if (path.startsWith(PATHS.newsPictures)) {
+          return method === 'GET' || method === 'HEAD' ? newsPicture(path.slice(PATHS.newsPictures.length)) : methodNotAllowed('GET');
         }
         return json(404, { error: 'not found' });
     }
@@ -200,7 +216,7 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
         answer = await control(req, path, body);
       } else {
         opts.control.record({ method, path, contentType: req.headers['content-type'] ?? null, body });
-        answer = await applySwitch(route(method, path, body), opts.control.switchFor(path, PATHS.pictures));
+        answer = await applySwitch(route(method, path, body), opts.control.switchFor(path, PICTURE_FOLDERS));
       }
     }
     send(res, answer.status, answer.contentType, answer.body, { ...answer.headers, ...cors });

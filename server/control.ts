@@ -25,9 +25,12 @@ export class Control {
     this.switches.set(path, s);
   }
 
-  /** The switch of a path; the picture folder's switch covers every picture. */
-  switchFor(path: string, pictureFolder: string): Switch | undefined {
-    return this.switches.get(path) ?? (path.startsWith(pictureFolder) ? this.switches.get(pictureFolder) : undefined);
+  /** The switch of a path; a picture folder's switch covers every picture in it. */
+  switchFor(path: string, pictureFolders: readonly string[]): Switch | undefined {
+    const own = this.switches.get(path);
+    if (own !== undefined) return own;
+    const folder = pictureFolders.find((f) => path.startsWith(f));
+    return folder === undefined ? undefined : this.switches.get(folder);
   }
 
   record(entry: LoggedRequest): void {

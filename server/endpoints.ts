@@ -4,6 +4,8 @@ export const PATHS = {
   closedFeed: '/mobap/vexmoor/api_read-freeforex.php',
   messageTable: '/mobap/vexmoor/api_read.php',
   pictures: '/mobap/vexmoor/imgs_2/',
+  /** The demo's own: pictures for the local back end's news items. */
+  newsPictures: '/mobap/vexmoor/news_imgs/',
   statistics: '/mobap/vexmoor/test.php',
   users: '/mobap/vexmoor/users_api.php',
   notifications: '/mobap/vexmoor/notification_api.php',
@@ -11,7 +13,10 @@ export const PATHS = {
 
 const ALL: readonly string[] = Object.values(PATHS);
 
-/** A path a switch may name: an end point, the picture folder, or one picture in it. */
+/** The folders whose switch covers every picture in them. */
+export const PICTURE_FOLDERS: readonly string[] = [PATHS.pictures, PATHS.newsPictures];
+
+/** A path a switch may name: an end point, a picture folder, or one picture in one. */
 export function isServicePath(path: string): boolean {
-  return ALL.includes(path) || (path.startsWith(PATHS.pictures) && /^[A-Za-z0-9_.-]+$/.test(path.slice(PATHS.pictures.length)));
+  return ALL.includes(path) || PICTURE_FOLDERS.some((folder) => path.startsWith(folder) && /^[A-Za-z0-9_.-]+$/.test(path.slice(folder.length)));
 }

@@ -92,6 +92,22 @@ describe('the generated data', () => {
     }
   });
 
+  it('draws the same PNG news picture for the same name, another for another, and refuses bad names', async () => {
+    const get = async (name: string) => {
+      const res = await fetch(`${service.url}/mobap/vexmoor/news_imgs/${name}`);
+      return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+    };
+    const gold = await get('gold.png');
+    expect([gold.status, gold.type]).toEqual([200, 'image/png']);
+    expect(gold.bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect((await get('gold.png')).bytes).toEqual(gold.bytes);
+    expect((await get('eurusd.png')).bytes).not.toEqual(gold.bytes);
+    for (const name of ['Gold.png', 'gold.gif', '.png', '-x.png', '..%2Fpackage.json', '../../package.json', `${'a'.repeat(64)}.png`]) {
+      expect((await get(name)).status).toBe(404);
+    }
+    expect((await post(service, '/mobap/vexmoor/news_imgs/gold.png', '')).status).toBe(405);
+  });
+
   it('answers the wrong method with 405', async () => {
     expect((await fetch(service.url + OPEN)).status).toBe(405);
     expect((await post(service, CLOSED, '')).status).toBe(405);
@@ -239,9 +255,12 @@ describe('switches, log and limits', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('switches every picture through the folder', async () => {
+  it('switches every picture through its folder, and only that folder', async () => {
     await control({ path: '/mobap/vexmoor/imgs_2/', status: 404 });
     expect((await fetch(`${service.url}/mobap/vexmoor/imgs_2/deal_1.png`)).status).toBe(404);
+    expect((await fetch(`${service.url}/mobap/vexmoor/news_imgs/gold.png`)).status).toBe(200);
+    await control({ path: '/mobap/vexmoor/news_imgs/', status: 404 });
+    expect((await fetch(`${service.url}/mobap/vexmoor/news_imgs/gold.png`)).status).toBe(404);
   });
 
   it.each([

@@ -13,7 +13,12 @@ export async function createPlatform(settings: Settings, name: PlatformName, pag
   const backend: BackendKind = settings.backend;
   switch (backend) {
     case 'local': {
-      const { platform, controls, world } = createLocalPlatform({ name, backing: 'browser', transport: createFetchTransport() });
+      const { platform, controls, world } = createLocalPlatform({
+        name,
+        backing: 'browser',
+        transport: createFetchTransport(),
+        signalServiceUrl: settings.signalServiceUrl.trim(),
+      });
       if (typeof window !== 'undefined') startLocalInBrowser(controls, world, window, pageNames);
       return platform;
     }

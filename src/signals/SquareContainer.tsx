@@ -2,6 +2,8 @@ import { useCanvas } from '../app_kit/canvas';
 import { AppColors, argb } from '../contstans/colors';
 import { CARD_SHADOW } from '../widgets/card_style';
 
+const WHITE = 0xffffffff;
+
 export interface SquareContainerProps {
   /** Already translated. */
   readonly title: string;
@@ -25,7 +27,7 @@ export function SquareContainer({ title, value, valueColor }: SquareContainerPro
         alignItems: 'center',
         justifyContent: 'center',
         background: argb(AppColors.secondaryColor),
-        border: '1px solid #fff',
+        border: `1px solid ${argb(WHITE)}`,
         borderRadius: 10,
         boxShadow: CARD_SHADOW,
         textAlign: 'center',

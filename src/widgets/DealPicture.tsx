@@ -37,9 +37,10 @@ interface PictureProps {
   readonly width: number | string;
   readonly height: number | string;
   readonly alt?: string;
+  readonly testId?: string;
 }
 
-function PictureLoader({ url, width, height, alt = '' }: PictureProps) {
+function PictureLoader({ url, width, height, alt = '', testId = 'deal-picture' }: PictureProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'cached' });
   const [loaded, setLoaded] = useState(false);
 
@@ -67,7 +68,7 @@ function PictureLoader({ url, width, height, alt = '' }: PictureProps) {
   const src = phase.kind === 'cached' ? url : phase.kind === 'shown-direct' ? phase.objectUrl : null;
 
   return (
-    <div data-testid="deal-picture" data-state={empty ? 'empty' : loaded ? 'loaded' : 'loading'} style={{ position: 'relative', width, height, flexShrink: 0 }}>
+    <div data-testid={testId} data-state={empty ? 'empty' : loaded ? 'loaded' : 'loading'} style={{ position: 'relative', width, height, flexShrink: 0 }}>
       {!empty && !loaded && <div className="quintara-shimmer" data-testid="picture-shimmer" />}
       {!empty && src !== null && (
         <img

@@ -12,6 +12,9 @@ export const BAR_HEIGHT = 56;
 // without a move in the history (a sign-out) forgets it.
 const leftOnTab = new Map<string, string>();
 
+/** The height the tab bar covers at the bottom of the window; 0px for a screen shown alone. */
+export const TAB_BAR_INSET = 'var(--quintara-tab-bar-height, 0px)';
+
 /** The tab frame of a signed-in user. Only the shown tab's screen exists. */
 export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[]; initialTabName?: string }) {
   const router = useQuintaraRouter().router;
@@ -44,7 +47,7 @@ export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[
   const tab = tabs[index] ?? tabs[0]!;
   const Screen = tab.screen;
   return (
-    <div style={{ minHeight: '100vh', paddingBottom: BAR_HEIGHT, background: argb(AppColors.primaryColor) }}>
+    <div style={{ minHeight: '100vh', paddingBottom: BAR_HEIGHT, background: argb(AppColors.primaryColor), '--quintara-tab-bar-height': `${BAR_HEIGHT}px` }}>
       {/* Keyed by tab: leaving a tab discards its screen and its state. */}
       <Screen key={tab.name} />
       <nav

@@ -98,10 +98,23 @@ describe('local document store', () => {
     seedNews(backing, store);
     const news = await store.getCollection('news');
     expect(news.length).toBeGreaterThanOrEqual(3);
-    for (const n of news) expect(n.data).toMatchObject({ title: expect.any(String), img: expect.stringMatching(/^data:image\//), date: expect.any(Timestamp) });
+    // Pictures of the demo signal service, on the page's own origin when no base URL is set.
+    for (const n of news) expect(n.data).toMatchObject({ title: expect.any(String), img: expect.stringMatching(/^\/mobap\/vexmoor\/news_imgs\/[a-z]+\.png$/), date: expect.any(Timestamp) });
     await store.deleteDoc('news', news[0]?.ref.id ?? '');
     seedNews(backing, store);
     expect(await store.getCollection('news')).toHaveLength(news.length - 1);
     expect(await store.getCollection('nothing')).toEqual([]);
+  });
+
+  it('puts the news pictures under the signal service base URL when one is set', async () => {
+    const backing = createMemoryBacking();
+    const store = new LocalDocumentStore(backing);
+    seedNews(backing, store, 'https://signals.example/api/');
+    const imgs = (await store.getCollection('news')).map((n) => n.data?.['img']);
+    expect(imgs).toEqual([
+      'https://signals.example/api/mobap/vexmoor/news_imgs/eurusd.png',
+      'https://signals.example/api/mobap/vexmoor/news_imgs/gold.png',
+      'https://signals.example/api/mobap/vexmoor/news_imgs/yen.png',
+    ]);
   });
 });

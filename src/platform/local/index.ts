@@ -29,6 +29,8 @@ export interface LocalPlatformOptions {
   readonly interstitialDelayMs?: number;
   /** Puts a few news items in a fresh backing (default true). */
   readonly seedNews?: boolean;
+  /** The signal service's base URL, whose demo draws the news pictures; "" for the page's own origin. */
+  readonly signalServiceUrl?: string;
 }
 
 /** The drawn chooser loads with the first provider sign-in, not with the first page. */
@@ -54,7 +56,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): { platform: Pla
   const openWindow = opts.openWindow !== undefined ? opts.openWindow : opts.backing === 'browser' ? browserWindowOpener : null;
 
   const documents = new LocalDocumentStore(backing);
-  if (opts.seedNews ?? true) seedNews(backing, documents);
+  if (opts.seedNews ?? true) seedNews(backing, documents, opts.signalServiceUrl ?? '');
   const chooser = new ScriptedChooser(screenChooser);
   const links = new LocalLinkOpener(openWindow);
   const world: LocalWorld = {
