@@ -23,7 +23,7 @@ async function requestsFor(uid: string): Promise<[string, Record<string, unknown
 
 async function homeTabShown(page: Page): Promise<void> {
   await page.locator(screenOf('NavBarPage')).waitFor();
-  await poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('tab-Signals');
+  await poll(() => page.locator('nav [role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('tab-Signals');
 }
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {

@@ -5,7 +5,7 @@ import { stackForFile } from './stack_for_file';
 const stack = stackForFile();
 
 const screen = (name: string) => `[data-screen="${name}"]`;
-const selectedTab = '[role="tab"][aria-selected="true"]';
+const selectedTab = 'nav [role="tab"][aria-selected="true"]';
 
 describe('start-up and the sign-in rule', () => {
   it('waits about a second with a 50 by 50 indicator, then shows the login screen at "/"', async () => {
