@@ -1,12 +1,11 @@
 import { useId, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { MaterialIcon } from '../widgets/icons';
 import { assetUrl } from '../widgets/image_assets';
 import { arrowTarget, swipeTarget } from './swipe';
 
-const WHITE = 0xffffffff;
 
 export interface HomeTab {
   /** Translation key of the tab's label. */
@@ -17,13 +16,6 @@ export interface HomeTab {
   /** Made when the tab is shown; leaving the tab discards it. */
   readonly content: () => ReactNode;
 }
-
-const TABS_CSS = `
-.quintara-home-tab:focus-visible, .quintara-bell:focus-visible { outline: 2px solid ${argb(AppColors.yellowColor)}; outline-offset: -2px; }
-@keyframes quintara-tab-in { from { opacity: 0; transform: translateX(var(--quintara-tab-from)); } to { opacity: 1; transform: none; } }
-.quintara-tab-panel { animation: quintara-tab-in 180ms ease-out; }
-@media (prefers-reduced-motion: reduce) { .quintara-tab-panel { animation: none; } }
-`;
 
 /**
  * The home screen's app bar with its two inner tabs, and the shown tab's content below it.
@@ -66,10 +58,7 @@ export function HomeTabs({ title, tabs }: { title: string; tabs: readonly HomeTa
   const from = `${(rtl ? -1 : 1) * state.from * 24}%`;
   return (
     <>
-      <style href="quintara-home-tabs" precedence="default">
-        {TABS_CSS}
-      </style>
-      <header style={{ background: argb(AppColors.primaryColor), color: argb(WHITE) }}>
+      <header style={{ background: argb(AppColors.primaryColor), color: WHITE }}>
         <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ position: 'absolute', insetInlineStart: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
             {/* The bell is there to be seen; it does nothing. */}
@@ -79,7 +68,7 @@ export function HomeTabs({ title, tabs }: { title: string; tabs: readonly HomeTa
               aria-label={t('Notifications')}
               data-testid="home-bell"
               onClick={() => undefined}
-              style={{ background: 'none', border: 'none', padding: 8, color: argb(WHITE), cursor: 'pointer', display: 'flex' }}
+              style={{ background: 'none', border: 'none', padding: 8, color: WHITE, cursor: 'pointer', display: 'flex' }}
             >
               <MaterialIcon name="notificationsActive" color={WHITE} />
             </button>
@@ -115,7 +104,7 @@ export function HomeTabs({ title, tabs }: { title: string; tabs: readonly HomeTa
                   paddingInline: 12,
                   background: 'none',
                   border: 'none',
-                  color: argb(WHITE),
+                  color: WHITE,
                   opacity: selected ? 1 : 0.8,
                   fontSize: c.sp(14),
                   fontWeight: 600,
@@ -130,7 +119,7 @@ export function HomeTabs({ title, tabs }: { title: string; tabs: readonly HomeTa
                     flex: 'none',
                     width: 24,
                     height: 24,
-                    backgroundColor: argb(WHITE),
+                    backgroundColor: WHITE,
                     WebkitMask: `url("${assetUrl(tb.icon)}") center / contain no-repeat`,
                     mask: `url("${assetUrl(tb.icon)}") center / contain no-repeat`,
                   }}
@@ -147,7 +136,7 @@ export function HomeTabs({ title, tabs }: { title: string; tabs: readonly HomeTa
               height: 2,
               width: `${100 / tabs.length}%`,
               insetInlineStart: `${(100 * state.index) / tabs.length}%`,
-              background: argb(WHITE),
+              background: WHITE,
               transition: 'inset-inline-start 200ms ease-out',
             }}
           />

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import type { HttpRequest, HttpResponse } from '../platform/transport';
-import { FakeSignalService, jsonAnswer, renderScreen, textAnswer } from '../opensignales/screen_test_kit';
+import { FakeSignalService, jsonAnswer, renderScreen, textAnswer } from '../test/kit';
 import { MonthsDealsScreen } from './MonthsDealsScreen';
 
 const MARCH_15 = () => new Date(2024, 2, 15, 12);

@@ -3,20 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { useAppTheme } from '../app_kit/theme';
 import { useAnswerPerDrawing } from '../app_kit/use_answer_per_drawing';
+import { currentUserUid } from '../auth/current_user';
 import { mostTrades, userLogin } from '../backend/api_requests/api_calls';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import type { ModelTrades } from '../model/model_trades';
 import { CARD_SHADOW } from '../widgets/card_style';
 import { TapArea } from '../widgets/TapArea';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import type { DealCounts } from './deal_counters';
 import { rowsOfPreviousMonth } from './reference_month';
-import { signedInUid } from './signed_in_user';
 import { SquareContainer } from './SquareContainer';
 
 /** Material grey, the colour of the closed-orders count. */
 const GREY = 0xff9e9e9e;
-const WHITE = 0xffffffff;
 /** Thin translucent black of the header cells' borders. */
 const HEADER_BORDER = 0x42000000;
 
@@ -40,8 +39,8 @@ export function MonthsDealsScreen({ lossDeals, winDeals, closeOrders, openOrders
   const answer = useAnswerPerDrawing(mostTrades);
 
   const onLineTap = () => {
-    const uid = signedInUid();
-    if (uid === null) return;
+    const uid = currentUserUid();
+    if (uid === '') return;
     // Its answer is not used; the redraw asks the feed again.
     void userLogin(uid);
     redraw((n) => n + 1);
@@ -106,7 +105,7 @@ export function MonthsDealsScreen({ lossDeals, winDeals, closeOrders, openOrders
           width: '100%',
           padding: c.w(8),
           background: argb(AppColors.secondaryColor),
-          border: `1px solid ${argb(WHITE)}`,
+          border: `1px solid ${WHITE}`,
           borderRadius: 20,
           boxShadow: CARD_SHADOW,
           textAlign: 'start',

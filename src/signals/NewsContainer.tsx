@@ -1,9 +1,8 @@
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { CARD_SHADOW } from '../widgets/card_style';
 import { DealPicture } from '../widgets/DealPicture';
 
-const WHITE = 0xffffffff;
 
 /** One news card: the title as stored at the leading end, the picture at the trailing end. */
 export function NewsContainer({ title, img }: { title: string; img: string }) {
@@ -21,7 +20,7 @@ export function NewsContainer({ title, img }: { title: string; img: string }) {
         display: 'flex',
         alignItems: 'center',
         background: argb(AppColors.secondaryColor),
-        border: `1px solid ${argb(WHITE)}`,
+        border: `1px solid ${WHITE}`,
         borderRadius: 10,
         boxShadow: CARD_SHADOW,
         overflow: 'hidden',
@@ -34,7 +33,7 @@ export function NewsContainer({ title, img }: { title: string; img: string }) {
           flex: 1,
           minWidth: 0,
           margin: 0,
-          color: argb(WHITE),
+          color: WHITE,
           fontSize: c.sp(18),
           fontWeight: 900,
           overflow: 'hidden',

@@ -3,8 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { installPlatform, platform as installed } from '../platform';
 import type { DocumentData } from '../platform/documents';
-import type { LocalDocumentStore } from '../platform/local/documents';
-import { setUpPlatform } from '../opensignales/screen_test_kit';
+import { setUpLocalPlatform } from '../test/kit';
 import { NewsScreen } from './NewsScreen';
 
 const cards = () => screen.queryAllByTestId('news-card');
@@ -16,10 +15,8 @@ const card = (i: number) => {
 
 /** A platform whose "news" collection holds exactly these documents, in this order. */
 async function withNews(docs: readonly [string, DocumentData][]) {
-  const platform = await setUpPlatform();
-  const store = platform.documents as LocalDocumentStore;
-  for (const s of await store.getCollection('news')) await store.deleteDoc('news', s.ref.id);
-  for (const [id, data] of docs) await store.setDoc('news', id, data);
+  const { platform } = await setUpLocalPlatform({ seedNews: false });
+  for (const [id, data] of docs) await platform.documents.setDoc('news', id, data);
   return platform;
 }
 
@@ -66,7 +63,7 @@ describe('NewsScreen', () => {
   });
 
   it('shows an empty list, and no message, when the read fails', async () => {
-    const platform = await setUpPlatform();
+    const { platform } = await setUpLocalPlatform();
     let reads = 0;
     installPlatform({
       ...platform,

@@ -5,7 +5,7 @@ import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import type { LocalDocumentStore } from '../platform/local/documents';
 import type { HttpResponse } from '../platform/transport';
-import { FakeSignalService, jsonAnswer, renderScreen, textAnswer, type Kit } from '../opensignales/screen_test_kit';
+import { FakeSignalService, jsonAnswer, renderScreen, textAnswer, type ScreenKit } from '../test/kit';
 import { SignalsWidget } from './SignalsWidget';
 
 function row(kind: string, result = ''): string[] {
@@ -57,7 +57,7 @@ function holdingTable(): FakeSignalService {
   return s;
 }
 
-const tableCalls = (kit: Kit) => kit.service.feedCalls(SIGNAL_PATHS.messageTable);
+const tableCalls = (kit: ScreenKit) => kit.service.feedCalls(SIGNAL_PATHS.messageTable);
 const values = () => screen.queryAllByTestId('square-value').map((e) => e.textContent);
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.dataset.testid;
 

@@ -6,7 +6,7 @@ import { useAnswerPerDrawing } from '../app_kit/use_answer_per_drawing';
 import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
 import { getAPIRead1 } from '../backend/api_requests/api_calls';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { platform } from '../platform';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import { countDeals } from './deal_counters';
@@ -14,7 +14,6 @@ import { HomeTabs, type HomeTab } from './HomeTabs';
 import { MonthsDealsScreen } from './MonthsDealsScreen';
 import { NewsScreen } from './NewsScreen';
 
-const WHITE = 0xffffffff;
 
 /**
  * The home tab: the counters of the message table with last month's pairs, and the news, as
@@ -55,7 +54,7 @@ export function SignalsWidget() {
     );
   } else if (counts === null) {
     monthly = (
-      <p data-testid="home-error" style={{ margin: `${c.h(24)}px ${c.w(15)}px`, textAlign: 'center', color: argb(WHITE) }}>
+      <p data-testid="home-error" style={{ margin: `${c.h(24)}px ${c.w(15)}px`, textAlign: 'center', color: WHITE }}>
         {t('Error Something went wrong!')}
       </p>
     );
@@ -76,7 +75,7 @@ export function SignalsWidget() {
         display: 'flex',
         flexDirection: 'column',
         background: argb(AppColors.primaryColor),
-        color: argb(WHITE),
+        color: WHITE,
       }}
     >
       <HomeTabs title={t('HomePage')} tabs={tabs} />

@@ -1,8 +1,7 @@
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { CARD_SHADOW } from '../widgets/card_style';
 
-const WHITE = 0xffffffff;
 
 export interface SquareContainerProps {
   /** Already translated. */
@@ -27,7 +26,7 @@ export function SquareContainer({ title, value, valueColor }: SquareContainerPro
         alignItems: 'center',
         justifyContent: 'center',
         background: argb(AppColors.secondaryColor),
-        border: `1px solid ${argb(WHITE)}`,
+        border: `1px solid ${WHITE}`,
         borderRadius: 10,
         boxShadow: CARD_SHADOW,
         textAlign: 'center',

@@ -8,7 +8,7 @@ import type { Platform, PlatformName } from '../platform/index';
 import type { UserCredential } from '../platform/auth';
 import type { ChooserAccount, ProviderLabel } from '../platform/local/chooser';
 import type { LocalControls } from '../platform/local/controls';
-import { accountAnswer, FakeSignalService } from './fake_signal_service';
+import { accountAnswer, FakeSignalService, isAccountRequest } from './fake_signal_service';
 import { renderApp, waitForStart, type RenderedApp } from './render_app';
 
 export interface AccountsApp {
@@ -101,6 +101,8 @@ export function recordTimeline(app: AccountsApp, isBusy: () => boolean): string[
   });
   const send = service.send.bind(service);
   vi.spyOn(service, 'send').mockImplementation((req) => {
+    // The home tab's own feeds are no step of signing in.
+    if (!isAccountRequest(req)) return send(req);
     const body: unknown = JSON.parse(req.body ?? '{}');
     steps.push(`service:${typeof body === 'object' && body !== null && 'ask' in body ? String(body.ask) : ''}`);
     return send(req);

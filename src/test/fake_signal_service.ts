@@ -1,5 +1,6 @@
 // A signal service inside the test: it records every request and answers as the test says,
 // or holds each request until the test answers it.
+import { SIGNAL_PATHS } from '../backend/api_requests/signal_paths';
 import { bytesResponse, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/transport';
 
 export const SIGNAL_BASE = 'http://signals.test';
@@ -27,6 +28,13 @@ export function accountAnswer(req: HttpRequest): HttpResponse {
     default:
       return jsonAnswer({ ok: true });
   }
+}
+
+const ACCOUNT_URLS: readonly string[] = [SIGNAL_BASE + SIGNAL_PATHS.users, SIGNAL_BASE + SIGNAL_PATHS.notifications];
+
+/** Whether a request is one of the account and notification requests, not a feed the shown tab asks for. */
+export function isAccountRequest(request: HttpRequest): boolean {
+  return ACCOUNT_URLS.includes(request.url);
 }
 
 export interface PendingCall {
@@ -67,9 +75,9 @@ export class FakeSignalService implements HttpTransport {
     return this.calls.map(({ request: r }) => ({ path: r.url.slice(SIGNAL_BASE.length), body: r.body ?? '', contentType: r.headers?.['Content-Type'] }));
   }
 
-  /** The "ask" of every request, in order. */
+  /** The "ask" of every account and notification request, in order; the feeds a tab asks for are left out. */
   asks(): string[] {
-    return this.calls.map((c) => askOf(c.request.body));
+    return this.calls.filter((c) => isAccountRequest(c.request)).map((c) => askOf(c.request.body));
   }
 }
 
