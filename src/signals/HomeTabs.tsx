@@ -6,7 +6,6 @@ import { MaterialIcon } from '../widgets/icons';
 import { assetUrl } from '../widgets/image_assets';
 import { arrowTarget, swipeTarget } from './swipe';
 
-
 export interface HomeTab {
   /** Translation key of the tab's label. */
   readonly labelKey: string;

@@ -3,7 +3,6 @@ import { AppColors, argb, WHITE } from '../contstans/colors';
 import { CARD_SHADOW } from '../widgets/card_style';
 import { DealPicture } from '../widgets/DealPicture';
 
-
 /** One news card: the title as stored at the leading end, the picture at the trailing end. */
 export function NewsContainer({ title, img }: { title: string; img: string }) {
   const c = useCanvas();

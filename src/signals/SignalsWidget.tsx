@@ -14,7 +14,6 @@ import { HomeTabs, type HomeTab } from './HomeTabs';
 import { MonthsDealsScreen } from './MonthsDealsScreen';
 import { NewsScreen } from './NewsScreen';
 
-
 /**
  * The home tab: the counters of the message table with last month's pairs, and the news, as
  * two inner tabs over a banner. Every drawing asks the message table again; the counts of the

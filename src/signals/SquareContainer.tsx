@@ -2,7 +2,6 @@ import { useCanvas } from '../app_kit/canvas';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { CARD_SHADOW } from '../widgets/card_style';
 
-
 export interface SquareContainerProps {
   /** Already translated. */
   readonly title: string;
