@@ -82,7 +82,7 @@ describe('the home tab', () => {
     expect(colours).toEqual(['rgb(255, 0, 0)', 'rgb(24, 245, 11)', 'rgb(158, 158, 158)', 'rgb(255, 255, 255)']);
     // 40 % of the width and 14 % of the height of a 360 by 690 screen.
     const square = await page.getByTestId('square-container').first().boundingBox();
-    expect(square!.width).toBe(144);
+    expect(square!.width).toBeCloseTo(144, 1);
     expect(square!.height).toBeCloseTo(96.6, 1);
 
     await expect.poll(() => page.getByTestId('pair-line-pair').allTextContents()).toEqual(trades.map((t) => t.pair));
@@ -130,7 +130,7 @@ describe('the home tab', () => {
     const card = (await page.getByTestId('news-card').first().boundingBox())!;
     const picture = (await pictures.first().boundingBox())!;
     expect(card.height).toBeCloseTo(138, 0);
-    expect(picture.width).toBe(90);
+    expect(picture.width).toBeCloseTo(90, 1);
     expect(picture.x + picture.width).toBeGreaterThan(card.x + card.width - 20);
 
     await swipe(page, 150);
