@@ -75,7 +75,7 @@ async function signOut(page: Page): Promise<void> {
   await page.locator(screenOf('LoginWidget')).waitFor();
 }
 
-const selectedTab = (root: ReturnType<Page['locator']>) => root.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
+const selectedTab = (root: ReturnType<Page['locator']>) => root.locator('nav [role="tab"][aria-selected="true"]').getAttribute('data-testid');
 
 describe('opening the page a notification names', () => {
   it('launched by a notification naming "Chart3", shows the settings tab over the first routed page; back closes it', async () => {

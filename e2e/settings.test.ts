@@ -113,7 +113,7 @@ describe('settings tab', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('tab-Chart3');
+    expect(await page.locator('nav [role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('tab-Chart3');
     await phone.close();
   });
 

@@ -31,7 +31,7 @@ async function fillLogin(page: Page, email: string, password: string): Promise<v
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
+const selectedTab = (page: Page) => page.locator('nav [role="tab"][aria-selected="true"]').getAttribute('data-testid');
 
 /** A password account made in the local back end, signed out; with `salt` the device already holds its per-user value. */
 async function account(page: Page, email: string, salt?: string): Promise<string> {
