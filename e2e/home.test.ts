@@ -127,11 +127,18 @@ describe('the home tab', () => {
       [true, `${NEWS_PICTURES}yen.png`],
     ]);
     // 20 % of the screen's height; the picture a quarter of its width, at the trailing end.
-    const card = (await page.getByTestId('news-card').first().boundingBox())!;
-    const picture = (await pictures.first().boundingBox())!;
+    // Measured together once the inner tabs have stopped sliding.
+    const boxes = async () => {
+      const [card, picture] = await Promise.all([page.getByTestId('news-card').first().boundingBox(), pictures.first().boundingBox()]);
+      return { card: card!, picture: picture! };
+    };
+    await expect.poll(async () => {
+      const { card, picture } = await boxes();
+      return picture.x + picture.width > card.x + card.width - 20;
+    }).toBe(true);
+    const { card, picture } = await boxes();
     expect(card.height).toBeCloseTo(138, 0);
     expect(picture.width).toBeCloseTo(90, 1);
-    expect(picture.x + picture.width).toBeGreaterThan(card.x + card.width - 20);
 
     await swipe(page, 150);
     await expect.poll(() => selectedInnerTab(page)).toBe('home-tab-monthly');
