@@ -36,7 +36,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [vendorRule, screenRule] }] },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // The shells' configuration is read by the Capacitor command line, not bundled.
+    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );
