@@ -41,6 +41,11 @@ export interface Settings {
     readonly emulatorHost: string;
     readonly vapidKey: string;
   };
+  /** Native sign-in sheets of the shells. */
+  readonly signIn: {
+    readonly googleWebClientId: string;
+    readonly facebookAppId: string;
+  };
   readonly support: {
     readonly email: string;
     readonly whatsapp: string;
@@ -97,6 +102,10 @@ export function readSettings(): Settings {
       iosBundleId: setting('VITE_IOS_BUNDLE_ID', 'com.quintara.app'),
       emulatorHost: setting('VITE_FIREBASE_EMULATOR_HOST', ''),
       vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
+    },
+    signIn: {
+      googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+      facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
     },
     support: {
       email: setting('VITE_SUPPORT_EMAIL', 'support@quintara.example'),

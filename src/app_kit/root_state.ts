@@ -7,6 +7,7 @@ import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localiz
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
 import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
 import type { ScreenTable } from './nav/screens';
+import { bindSystemBack } from './nav/system_back';
 
 export { SPLASH_MS };
 
@@ -35,6 +36,7 @@ export class RootState {
   private readonly forRun: Subscription[] = [];
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private unbindBack: (() => void) | null = null;
 
   constructor(screens: ScreenTable, options: RouterOptions = {}, splashMs = SPLASH_MS) {
     // The user record follows the signed-in user, and the device's token is registered
@@ -49,6 +51,8 @@ export class RootState {
     this.appStateNotifier = new AppStateNotifier();
     void setLanguage();
     this.router = createRouter(this.appStateNotifier, screens, options);
+    const back = platform().systemBack;
+    if (back) this.unbindBack = bindSystemBack(this.router, back);
     this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
     this.forRun.push(jwtTokenStream().subscribe());
     this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), splashMs);
@@ -58,6 +62,8 @@ export class RootState {
   dispose(): void {
     this.disposed = true;
     for (const s of this.disposable.splice(0)) s.unsubscribe();
+    this.unbindBack?.();
+    this.unbindBack = null;
   }
 
   /** Tests only: ends everything, the run-long subscriptions too. */

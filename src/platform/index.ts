@@ -10,6 +10,7 @@ import type { Messaging } from './messaging';
 import type { NotificationSystem } from './notifications';
 import type { ProviderSignIns } from './providers';
 import type { PushService } from './push';
+import type { SystemBack } from './system_back';
 import type { TlsTrust } from './tls';
 import type { HttpTransport } from './transport';
 
@@ -44,6 +45,8 @@ export interface Platform {
   readonly store: StoreOpener;
   readonly tls: TlsTrust;
   readonly transport: HttpTransport;
+  /** The system's own back action, where there is one apart from the browser's history. */
+  readonly systemBack?: SystemBack;
   /** Initialises the cloud services; the local back end only checks the options. */
   initializeCloud(options: CloudOptions): Promise<void>;
 }
