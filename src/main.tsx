@@ -4,9 +4,13 @@ import { i18n } from './app_kit/localization';
 import { MyApp } from './app_kit/MyApp';
 import { RootState } from './app_kit/root_state';
 import { startUp } from './app_kit/startup';
+import { nativeShell } from './platform/shell';
+import { registerServiceWorker } from './pwa/register';
 import { PAGE_NAMES, screenTable } from './screen_table';
 
 performance.mark('quintara-main');
+// The web build starts offline from the worker's copy of its files.
+registerServiceWorker(nativeShell() !== null);
 const host = document.getElementById('root');
 
 /** A plain page: start-up failed before the app could draw. */

@@ -1,35 +1,35 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { AdMob } from '@capacitor-community/admob';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Preferences } from '@capacitor/preferences';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import OneSignal from 'onesignal-cordova-plugin';
 import type { Settings } from '../../config';
 import type { Platform } from '../index';
 import { createCapacitorPlatform } from './index';
 import type { CapacitorPlugins } from './plugin_types';
 
-/** Loads the native plugins; only ever imported inside a shell. */
-export async function loadCapacitorPlugins(): Promise<CapacitorPlugins> {
-  const [preferences, secure, messaging, admob, social, app, launcher, oneSignal] = await Promise.all([
-    import('@capacitor/preferences'),
-    import('@aparajita/capacitor-secure-storage'),
-    import('@capacitor-firebase/messaging'),
-    import('@capacitor-community/admob'),
-    import('@capgo/capacitor-social-login'),
-    import('@capacitor/app'),
-    import('@capacitor/app-launcher'),
-    import('onesignal-cordova-plugin'),
-  ]);
+// This module is the shells' chunk: start-up imports it only inside a shell.
+
+/** The native plugins; each talks to the shell through the bridge. */
+export function capacitorPlugins(): CapacitorPlugins {
   return {
-    preferences: preferences.Preferences,
-    secureStorage: secure.SecureStorage,
-    messaging: messaging.FirebaseMessaging,
-    admob: admob.AdMob,
-    socialLogin: social.SocialLogin,
-    app: app.App,
-    appLauncher: launcher.AppLauncher,
-    oneSignal: oneSignal.default,
+    preferences: Preferences,
+    secureStorage: SecureStorage,
+    messaging: FirebaseMessaging,
+    admob: AdMob,
+    socialLogin: SocialLogin,
+    app: App,
+    appLauncher: AppLauncher,
+    oneSignal: OneSignal,
   };
 }
 
 /** The native adapters over the base set, with the settings they take. */
-export async function createShellPlatform(base: Platform, shell: 'android' | 'ios', settings: Settings): Promise<Platform> {
-  return createCapacitorPlatform(base, await loadCapacitorPlugins(), {
+export function createShellPlatform(base: Platform, shell: 'android' | 'ios', settings: Settings): Platform {
+  return createCapacitorPlatform(base, capacitorPlugins(), {
     shell,
     signIn: {
       googleWebClientId: settings.signIn.googleWebClientId,
