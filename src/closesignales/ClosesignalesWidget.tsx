@@ -7,6 +7,7 @@ const CLOSED_DEALS: DealListConfig = {
   kind: 'close',
   titleKey: 'Closed Deals',
   screenName: 'closesignales',
+  feedName: 'closed',
   load: getAPIReadclosesignals,
   arrange: sortClosedDeals,
   // The gain is green whatever its sign; a deal without one shows an empty value.

@@ -17,6 +17,8 @@ import { DealList } from './DealList';
 import { filterDeals, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
 import { PeriodBar } from './PeriodBar';
 import { relativeTime } from './relative_time';
+import { cacheStorageAnswers, type LastAnswers } from './last_answer';
+import { OfflineBar } from './OfflineBar';
 import { useDealFeed } from './use_deal_feed';
 
 export interface DealListConfig {
@@ -32,6 +34,16 @@ export interface DealListConfig {
   readonly detailPage: (record: FreeForexModel, pictureUrl: string) => ReactNode;
   /** The clock the period is measured against. */
   readonly now?: () => number;
+  /** The name the feed's last answer is kept under, for a start without network. */
+  readonly feedName: string;
+  /** Where last answers are kept; default the browser's Cache Storage, where there is one. */
+  readonly lastAnswers?: LastAnswers | null;
+}
+
+let deviceAnswers: LastAnswers | null | undefined;
+function defaultLastAnswers(): LastAnswers | null {
+  deviceAnswers ??= cacheStorageAnswers();
+  return deviceAnswers;
 }
 
 function pictureOf(record: FreeForexModel): string {
@@ -46,9 +58,13 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
   const pages = usePageStack();
   const [period, setPeriod] = useState<PeriodName>('Today');
   const [helper] = useState(() => new FirestoreHelper());
-  const result = useDealFeed(config.load);
-  const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
   const now = config.now ?? Date.now;
+  const result = useDealFeed(config.load, {
+    feed: config.feedName,
+    store: config.lastAnswers === undefined ? defaultLastAnswers() : config.lastAnswers,
+    now: Date.now,
+  });
+  const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
 
   const logged = useRef(false);
   useLayoutEffect(() => {
@@ -148,6 +164,7 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
           <BannerAdBox unitId={adUnits(platform().name).listBanner} />
         </div>
         <PeriodBar period={period} onChange={setPeriod} language={language} />
+        {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
         {listArea}
       </main>
     </div>

@@ -1,9 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import type { FreeForexModel } from '../model/free_forex_model';
+import { isUnreachable, type LastAnswers } from './last_answer';
 import { dateDeals, type DatedDeal } from './period_filter';
 
-/** What the latest completed request gave. */
-export type FeedResult = { readonly kind: 'ok'; readonly deals: readonly DatedDeal[] } | { readonly kind: 'error' };
+/**
+ * What the latest completed request gave. `savedAt` is set when the network was out of reach
+ * and these are the feed's last answer kept on the device, from that time.
+ */
+export type FeedResult = { readonly kind: 'ok'; readonly deals: readonly DatedDeal[]; readonly savedAt?: number } | { readonly kind: 'error' };
+
+/** Where the feed's last answer is kept, under which name. */
+export interface FeedCopy {
+  readonly feed: string;
+  readonly store: LastAnswers | null;
+  readonly now: () => number;
+}
 
 interface FeedState {
   readonly result: FeedResult | null;
@@ -16,16 +27,18 @@ interface FeedState {
  * answer. An older request's answer is dropped once a newer one has started. A drawing caused by
  * an answer starts no request, so answers never feed a loop. Null until a request completes.
  */
-export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexModel[]>): FeedResult | null {
+export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexModel[]>, copy?: FeedCopy): FeedResult | null {
   const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
   const latest = useRef(0);
   const answersSeen = useRef(0);
   const mounted = useRef(false);
   const pending = useRef<AbortController | null>(null);
   const loadRef = useRef(load);
+  const copyRef = useRef(copy);
 
   useEffect(() => {
     loadRef.current = load;
+    copyRef.current = copy;
   });
 
   useEffect(() => {
@@ -59,9 +72,24 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexMode
     } catch (e) {
       request = Promise.reject(e);
     }
+    const kept = copyRef.current;
     request.then(
-      (records) => take(() => ({ kind: 'ok', deals: dateDeals(records) })),
-      () => take(() => ({ kind: 'error' })),
+      (records) => {
+        take(() => ({ kind: 'ok', deals: dateDeals(records) }));
+        // Kept for a later start without network; a copy that cannot be kept is no loss.
+        kept?.store?.keep(kept.feed, records, kept.now()).catch(() => undefined);
+      },
+      (e: unknown) => {
+        const store = kept?.store;
+        if (!kept || !store || controller.signal.aborted || !isUnreachable(e)) {
+          take(() => ({ kind: 'error' }));
+          return;
+        }
+        store.read(kept.feed).then(
+          (answer) => take(() => (answer ? { kind: 'ok', deals: dateDeals(answer.records), savedAt: answer.savedAt } : { kind: 'error' })),
+          () => take(() => ({ kind: 'error' })),
+        );
+      },
     );
   });
 

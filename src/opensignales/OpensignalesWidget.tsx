@@ -6,6 +6,7 @@ const OPEN_DEALS: DealListConfig = {
   kind: 'open',
   titleKey: 'Open Deals',
   screenName: 'opensignales',
+  feedName: 'open',
   load: getAPIRead,
   detailPage: (record, pictureUrl) => <DetailPage2 record={record} pictureUrl={pictureUrl} />,
 };
