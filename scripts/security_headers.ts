@@ -1,0 +1,36 @@
+/**
+ * The headers every answer of the app server carries. The policy allows what the bundle loads:
+ * its own scripts, styles and files; inline styles (React hoists the screens' <style> elements and
+ * the legal pages bring their own); pictures from data: and blob: addresses (news pictures, deal
+ * pictures read through the HTTP port); requests to its own origin and to the signal service.
+ */
+export interface SecurityHeaderOptions {
+  /** Origins besides the page's own that the app reads from: an outside signal service. */
+  readonly serviceOrigins?: readonly string[];
+}
+
+export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): string {
+  const service = (options.serviceOrigins ?? []).map((o) => new URL(o).origin);
+  const self = ["'self'", ...service].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    `connect-src ${self}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function securityHeaders(options: SecurityHeaderOptions = {}): Readonly<Record<string, string>> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(options),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
