@@ -116,6 +116,8 @@ class Upstream {
           'Set-Cookie': 'upstream=1',
         });
         res.end(body);
+      } else if (path === '/mobap/moved') {
+        res.writeHead(301, { Location: 'http://elsewhere.invalid/feed', 'Content-Length': '0' }).end();
       } else if (path === '/mobap/cut') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
         res.write('[{"id":"1"');
@@ -209,6 +211,11 @@ describe('the /mobap/ forwarder', () => {
     expect(res.headers.get('vary')).toBe('Origin');
     expect(res.headers.get('set-cookie')).toBeNull();
     expect(upstream.received.at(-1)?.host).toBe(`127.0.0.1:${(upstream.server.address() as AddressInfo).port}`);
+  });
+
+  it('hands a redirect on as one, for the app to refuse', async () => {
+    const res = await fetch(app.base + '/mobap/moved', { redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([301, 'http://elsewhere.invalid/feed']);
   });
 
   it('breaks the client\'s answer off when the service\'s answer breaks off', async () => {

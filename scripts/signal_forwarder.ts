@@ -3,8 +3,9 @@ import { request as httpsRequest } from 'node:https';
 import { pipeline } from 'node:stream';
 import type { OriginForm } from './request_target';
 
-// What the app needs of an answer: the body as sent, and how it may be cached.
-const ANSWER_HEADERS = ['content-type', 'content-length', 'cache-control', 'vary'] as const;
+// What the app needs of an answer: the body as sent, how it may be cached, and where a
+// redirect points (the app refuses to follow one; it must see it as one, not as an empty answer).
+const ANSWER_HEADERS = ['content-type', 'content-length', 'cache-control', 'vary', 'location'] as const;
 const METHODS = new Set(['GET', 'HEAD', 'POST']);
 
 export type Forward = (req: IncomingMessage, res: ServerResponse, at: OriginForm) => void;

@@ -169,6 +169,7 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
     if (s.malformed === true) out = { status: out.status, contentType: JSON_UTF8, body: MALFORMED_BODY };
     if (s.latin1 === true && typeof out.body === 'string') out = { ...out, contentType: 'application/json', body: encodeLatin1(out.body) };
     if (s.status !== undefined) out = { ...out, status: s.status };
+    if (s.location !== undefined) out = { ...out, headers: { ...out.headers, Location: s.location } };
     return out;
   }
 

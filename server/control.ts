@@ -6,6 +6,8 @@ export interface Switch {
   readonly malformed?: boolean;
   readonly latin1?: boolean;
   readonly delayMs?: number;
+  /** A Location header to send along (with a 3xx status: a redirect). */
+  readonly location?: string;
 }
 
 export interface LoggedRequest {
@@ -83,7 +85,7 @@ export function parseSwitch(value: unknown, knownPath: (p: string) => boolean): 
   const o: Record<string, unknown> = { ...value };
   const path = o['path'];
   if (typeof path !== 'string' || !knownPath(path)) return '"path" must name an end point of the service';
-  const s: { status?: number; malformed?: boolean; latin1?: boolean; delayMs?: number } = {};
+  const s: { status?: number; malformed?: boolean; latin1?: boolean; delayMs?: number; location?: string } = {};
   const status = o['status'];
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an integer from 200 to 599';
@@ -99,6 +101,11 @@ export function parseSwitch(value: unknown, knownPath: (p: string) => boolean): 
   if (delay !== undefined) {
     if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) return `"delayMs" must be from 0 to ${MAX_DELAY_MS}`;
     s.delayMs = delay;
+  }
+  const location = o['location'];
+  if (location !== undefined) {
+    if (typeof location !== 'string' || !/^https?:\/\/[^\s]+$/.test(location)) return '"location" must be an absolute http or https address';
+    s.location = location;
   }
   return { path, value: s };
 }

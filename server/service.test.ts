@@ -284,6 +284,12 @@ describe('switches, log and limits', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('answers a redirect when told to', async () => {
+    await control({ path: OPEN, status: 301, location: 'http://127.0.0.1:9/elsewhere' });
+    const res = await fetch(service.url + OPEN, { method: 'POST', redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([301, 'http://127.0.0.1:9/elsewhere']);
+  });
+
   it('switches every picture through its folder, and only that folder', async () => {
     await control({ path: '/mobap/vexmoor/imgs_2/', status: 404 });
     expect((await fetch(`${service.url}/mobap/vexmoor/imgs_2/deal_1.png`)).status).toBe(404);
@@ -297,6 +303,8 @@ describe('switches, log and limits', () => {
     [{ path: OPEN, status: 99 }],
     [{ path: OPEN, malformed: 'yes' }],
     [{ path: OPEN, delayMs: -1 }],
+    [{ path: OPEN, status: 301, location: 'javascript:alert(1)' }],
+    [{ path: OPEN, status: 301, location: '/relative' }],
     ['not json'],
   ])('refuses the switch %j', async (body) => {
     expect((await control(body)).status).toBe(400);
