@@ -150,6 +150,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app-1.js'), 'export {};');
+  writeFileSync(join(dist, '.build-stamp'), 'digest-of-the-build-settings');
 
   upstream = new Upstream();
   const upstreamPort = await listen(upstream.server);
@@ -196,6 +197,14 @@ describe('the app server against hostile request targets', () => {
     const answer = await rawExchange(app.port, `${requestLine} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`);
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
     expect(foreignHits).toBe(0);
+    await stillServes(app);
+  });
+});
+
+describe('the bundle', () => {
+  it.each(['/.build-stamp', '/%2Ebuild-stamp', '/assets/../.build-stamp'])('keeps dot files to itself: %s', async (path) => {
+    const answer = await rawExchange(app.port, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    expect(answer).not.toContain('digest-of-the-build-settings');
     await stillServes(app);
   });
 });

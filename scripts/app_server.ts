@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { originForm } from './request_target';
 import { securityHeaders } from './security_headers';
 import { createSignalForwarder } from './signal_forwarder';
@@ -38,7 +39,7 @@ const TYPES: Readonly<Record<string, string>> = {
 
 const PROXY_PREFIX = '/mobap/';
 
-/** A file under the root, or null when the path would leave it. */
+/** A file under the root, or null when the path would leave it or names a dot file (the build stamp). */
 function fileUnder(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -46,7 +47,7 @@ function fileUnder(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+  if (decoded.includes('\0') || /(^|[\\/])\./.test(decoded)) return null;
   const full = normalize(join(root, decoded));
   return full === root || full.startsWith(root + sep) ? full : null;
 }
@@ -65,7 +66,10 @@ function sendFile(res: ServerResponse, path: string, immutable: boolean, headers
     'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
-  createReadStream(path).pipe(res);
+  // A file that cannot be read after all ends this answer, not the process.
+  pipeline(createReadStream(path), res, (err) => {
+    if (err) res.destroy();
+  });
 }
 
 function plain(res: ServerResponse, status: number, text: string, headers: Readonly<Record<string, string>>): void {
@@ -78,6 +82,15 @@ export function startAppServer(options: AppServerOptions): Promise<RunningAppSer
   const headers = securityHeaders({ serviceOrigins: options.connectOrigins ?? [] });
   const forward = options.signalServiceUrl ? createSignalForwarder(options.signalServiceUrl, headers) : null;
   const server: Server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch {
+      // Whatever one request does, the server goes on.
+      if (!res.headersSent) plain(res, 500, 'internal error', headers);
+      else res.destroy();
+    }
+  });
+  function handle(req: IncomingMessage, res: ServerResponse): void {
     const at = originForm(req.url);
     if (at === null) return plain(res, 400, 'bad request target', headers);
     const path = at.pathname;
@@ -95,7 +108,7 @@ export function startAppServer(options: AppServerOptions): Promise<RunningAppSer
       if (!res.headersSent) res.writeHead(500, headers).end();
       else res.destroy();
     });
-  });
+  }
   // CONNECT names an authority, not a path: nothing here serves it.
   server.on('connect', (_req, socket) => {
     socket.on('error', () => {});
