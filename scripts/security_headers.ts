@@ -31,6 +31,7 @@ export function securityHeaders(options: SecurityHeaderOptions = {}): Readonly<R
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    'Cross-Origin-Opener-Policy': 'same-origin',
+    // Popups stay reachable: the cloud back end's provider sign-in on the web opens one.
+    'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
   };
 }
