@@ -79,7 +79,7 @@ describe('the app server\'s headers in the browser', () => {
     }
   });
 
-  it('runs under its policy: sign-up, legal text, deal lists, a deal page, the development panel', async () => {
+  it('runs under its policy: sign-up, legal text, news, deal lists, a deal page, the development panel', async () => {
     const phone = await openPhone(stack(), { path: null });
     const { page } = phone;
     const violations = await watchViolations(page);
@@ -100,6 +100,10 @@ describe('the app server\'s headers in the browser', () => {
     await poll(() => page.getByTestId('legal-document').textContent()).toContain('Terms & Conditions');
     await page.getByRole('button', { name: 'Accept' }).click();
     await page.locator(screenOf('NavBarPage')).waitFor();
+    // The home tab's news, with their pictures from the signal service.
+    await page.getByRole('tab', { name: 'News' }).click();
+    await page.getByTestId('news-card').first().waitFor();
+    await poll(() => page.getByTestId('news-picture').evaluateAll((els) => els.length > 0 && els.every((e) => (e as HTMLElement).dataset.state === 'loaded'))).toBe(true);
 
     for (const tab of ['tab-opensignales', 'tab-closesignales']) {
       await page.getByTestId(tab).click();
@@ -116,20 +120,17 @@ describe('the app server\'s headers in the browser', () => {
     });
     await page.getByRole('region', { name: 'Local back end' }).waitFor();
 
-    // What the app makes pictures of besides files: data: (news) and blob: (a picture read past the cache).
+    // A picture read past the cache is drawn from a blob: address.
     const drawn = await page.evaluate(async () => {
-      const load = (src: string) =>
-        new Promise<boolean>((done) => {
-          const img = new Image();
-          img.onload = () => done(img.naturalWidth > 0);
-          img.onerror = () => done(false);
-          img.src = src;
-        });
-      const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>';
       const picture = await (await fetch('/mobap/vexmoor/imgs_2/deal_1.png')).blob();
-      return [await load(`data:image/svg+xml,${encodeURIComponent(svg)}`), await load(URL.createObjectURL(picture))];
+      return new Promise<boolean>((done) => {
+        const img = new Image();
+        img.onload = () => done(img.naturalWidth > 0);
+        img.onerror = () => done(false);
+        img.src = URL.createObjectURL(picture);
+      });
     });
-    expect(drawn).toEqual([true, true]);
+    expect(drawn).toBe(true);
     expect(await violations()).toEqual([]);
     await phone.close();
   });

@@ -1,8 +1,8 @@
 /**
  * The headers every answer of the app server carries. The policy allows what the bundle loads:
  * its own scripts, styles and files; inline styles (React hoists the screens' <style> elements and
- * the legal pages bring their own); pictures from data: and blob: addresses (news pictures, deal
- * pictures read through the HTTP port); requests to its own origin and to the signal service.
+ * the legal pages bring their own); pictures from blob: addresses (a picture read past the cache
+ * through the HTTP port); requests and pictures of its own origin and of the signal service.
  */
 export interface SecurityHeaderOptions {
   /** Origins besides the page's own that the app reads from: an outside signal service. */
@@ -16,7 +16,7 @@ export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): stri
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${self} data: blob:`,
+    `img-src ${self} blob:`,
     `connect-src ${self}`,
     "object-src 'none'",
     "base-uri 'none'",
