@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { logDigest } from '../server/control';
 import { localControls, openPhone, type LoggedRequest } from './harness';
 import { stackForFile } from './stack_for_file';
 
@@ -12,13 +13,13 @@ const screenOf = (name: string) => `[data-screen="${name}"]`;
 const USERS_API = '/mobap/vexmoor/users_api.php';
 const NOTIF_API = '/mobap/vexmoor/notification_api.php';
 
-/** Requests the signal service received for this uid, as [path, parsed body]. */
+/** Requests the signal service received for this uid, as [path, parsed body]; its log keeps secrets as digests. */
 async function requestsFor(uid: string): Promise<[string, Record<string, unknown>, LoggedRequest][]> {
   const log = await stack().requestLog();
   return log
     .filter((r) => r.method === 'POST' && (r.path === USERS_API || r.path === NOTIF_API))
     .map((r): [string, Record<string, unknown>, LoggedRequest] => [r.path, JSON.parse(r.body) as Record<string, unknown>, r])
-    .filter(([, body]) => body['token'] === uid);
+    .filter(([, body]) => body['token'] === logDigest(uid));
 }
 
 async function homeTabShown(page: Page): Promise<void> {
@@ -61,11 +62,13 @@ describe('accounts', () => {
     expect(typeof salt).toBe('string');
     await poll(async () => (await requestsFor(uid)).length).toBe(4);
     const requests = await requestsFor(uid);
+    if (typeof salt !== 'string' || token === null) throw new Error('no per-user value or push token');
+    const [u, v, p] = [logDigest(uid), logDigest(salt), logDigest(token)];
     expect(requests.map(([path, , r]) => [path, r.body])).toEqual([
-      [USERS_API, `{"ask":"insert","token":"${uid}","src":"2"}`],
-      [USERS_API, `{"ask":"check_valid","token":"${uid}","salt":${JSON.stringify(salt)}}`],
-      [NOTIF_API, `{"ask":"get","token":"${uid}","src":"2","notification_token":"${token}"}`],
-      [NOTIF_API, `{"ask":"add","token":"${uid}","src":"2","notification_token":"${token}"}`],
+      [USERS_API, `{"ask":"insert","token":"${u}","src":"2"}`],
+      [USERS_API, `{"ask":"check_valid","token":"${u}","salt":"${v}"}`],
+      [NOTIF_API, `{"ask":"get","token":"${u}","src":"2","notification_token":"${p}"}`],
+      [NOTIF_API, `{"ask":"add","token":"${u}","src":"2","notification_token":"${p}"}`],
     ]);
     for (const [, , r] of requests) expect(r.contentType).toBe('text/plain; charset=utf-8');
 

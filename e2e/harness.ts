@@ -21,6 +21,7 @@ export interface EndpointSwitch {
   readonly malformed?: boolean;
   readonly latin1?: boolean;
   readonly delayMs?: number;
+  readonly location?: string;
 }
 
 export interface Stack {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { logDigest } from '../server/control';
 import { SIGNAL_PATHS } from '../src/backend/api_requests/signal_paths';
 import { localControls, openPhone, sharedBrowser, signUpDirectly } from './harness';
 import { stackForFile } from './stack_for_file';
@@ -12,12 +13,13 @@ const screenOf = (name: string) => `[data-screen="${name}"]`;
 const USERS_API = '/mobap/vexmoor/users_api.php';
 const NOTIF_API = '/mobap/vexmoor/notification_api.php';
 
+/** The asks the service received for this uid; its log keeps the uid as a digest. */
 async function asksFor(uid: string): Promise<string[]> {
   const log = await stack().requestLog();
   return log
     .filter((r) => r.method === 'POST' && (r.path === USERS_API || r.path === NOTIF_API))
     .map((r) => JSON.parse(r.body) as Record<string, unknown>)
-    .filter((body) => body['token'] === uid)
+    .filter((body) => body['token'] === logDigest(uid))
     .map((body) => String(body['ask']));
 }
 

@@ -1,9 +1,12 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { originForm } from './request_target';
+import { securityHeaders } from './security_headers';
+import { createSignalForwarder } from './signal_forwarder';
 
 export interface AppServerOptions {
   readonly distDir: string;
@@ -11,6 +14,8 @@ export interface AppServerOptions {
   readonly host?: string;
   /** Where "/mobap/" is forwarded: the demo signal service. Absent: no proxy. */
   readonly signalServiceUrl?: string;
+  /** Origins the bundle itself calls besides its own: an outside signal service it was built for. */
+  readonly connectOrigins?: readonly string[];
 }
 
 export interface RunningAppServer {
@@ -34,7 +39,7 @@ const TYPES: Readonly<Record<string, string>> = {
 
 const PROXY_PREFIX = '/mobap/';
 
-/** A file under the root, or null when the path would leave it. */
+/** A file under the root, or null when the path would leave it or names a dot file (the build stamp). */
 function fileUnder(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -42,7 +47,7 @@ function fileUnder(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+  if (decoded.includes('\0') || /(^|[\\/])\./.test(decoded)) return null;
   const full = normalize(join(root, decoded));
   return full === root || full.startsWith(root + sep) ? full : null;
 }
@@ -55,57 +60,59 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-function sendFile(res: ServerResponse, path: string, immutable: boolean): void {
+function sendFile(res: ServerResponse, path: string, immutable: boolean, headers: Readonly<Record<string, string>>): void {
   res.writeHead(200, {
+    ...headers,
     'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
-  createReadStream(path).pipe(res);
+  // A file that cannot be read after all ends this answer, not the process.
+  pipeline(createReadStream(path), res, (err) => {
+    if (err) res.destroy();
+  });
 }
 
-function proxy(req: IncomingMessage, res: ServerResponse, target: URL): void {
-  const url = new URL(req.url ?? '/', target);
-  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-  const headers: Record<string, string> = {};
-  if (req.headers['content-type']) headers['content-type'] = req.headers['content-type'];
-  if (req.headers['content-length']) headers['content-length'] = req.headers['content-length'];
-  const out = send(url, { method: req.method, headers }, (answer) => {
-    const back: Record<string, string> = {};
-    const type = answer.headers['content-type'];
-    if (type) back['content-type'] = type;
-    res.writeHead(answer.statusCode ?? 502, back);
-    answer.pipe(res);
-  });
-  out.on('error', () => {
-    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('signal service unreachable');
-  });
-  req.pipe(out);
+function plain(res: ServerResponse, status: number, text: string, headers: Readonly<Record<string, string>>): void {
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) }).end(text);
 }
 
 /** Serves the built app (any unknown page gets index.html) and forwards the signal service. */
 export function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const root = resolve(options.distDir);
-  const target = options.signalServiceUrl ? new URL(options.signalServiceUrl) : null;
+  const headers = securityHeaders({ serviceOrigins: options.connectOrigins ?? [] });
+  const forward = options.signalServiceUrl ? createSignalForwarder(options.signalServiceUrl, headers) : null;
   const server: Server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://app.invalid').pathname;
-    if (target && path.startsWith(PROXY_PREFIX)) return proxy(req, res, target);
+    try {
+      handle(req, res);
+    } catch {
+      // Whatever one request does, the server goes on.
+      if (!res.headersSent) plain(res, 500, 'internal error', headers);
+      else res.destroy();
+    }
+  });
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    const at = originForm(req.url);
+    if (at === null) return plain(res, 400, 'bad request target', headers);
+    const path = at.pathname;
+    if (forward && path.startsWith(PROXY_PREFIX)) return forward(req, res, at);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { ...headers, Allow: 'GET, HEAD', 'Content-Length': '0' }).end();
       return;
     }
     void (async () => {
       const file = fileUnder(root, path);
-      if (file && (await isFile(file))) return sendFile(res, file, path.startsWith('/assets/'));
-      if (path.startsWith('/assets/')) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
-        return;
-      }
-      sendFile(res, join(root, 'index.html'), false);
+      if (file && (await isFile(file))) return sendFile(res, file, path.startsWith('/assets/'), headers);
+      if (path.startsWith('/assets/')) return plain(res, 404, 'not found', headers);
+      sendFile(res, join(root, 'index.html'), false, headers);
     })().catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
+      if (!res.headersSent) res.writeHead(500, headers).end();
+      else res.destroy();
     });
+  }
+  // CONNECT names an authority, not a path: nothing here serves it.
+  server.on('connect', (_req, socket) => {
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -16,9 +16,8 @@ async function main(): Promise<void> {
 
   // An outside signal service goes into the bundle; the demo service is then not started.
   const outside = process.env.SIGNAL_SERVICE_URL ?? process.env.VITE_SIGNAL_SERVICE_URL ?? '';
-  if (outside !== '') {
-    process.env.VITE_SIGNAL_SERVICE_URL = resolveSignalServiceUrl(outside, null);
-  }
+  const outsideUrl = outside === '' ? null : resolveSignalServiceUrl(outside, null);
+  if (outsideUrl !== null) process.env.VITE_SIGNAL_SERVICE_URL = outsideUrl;
 
   const dist = join(root, 'dist');
   if (await buildIfStale(root, dist)) console.log('Built the production bundle.');
@@ -28,7 +27,13 @@ async function main(): Promise<void> {
     await mkdir(join(root, '.data'), { recursive: true });
     signals = await startSignalService({ port: 0, dbPath: join(root, '.data', 'signals.sqlite'), log: false });
   }
-  const app = await startAppServer({ distDir: dist, port, ...(signals ? { signalServiceUrl: signals.url } : {}) });
+  const app = await startAppServer({
+    distDir: dist,
+    port,
+    ...(signals ? { signalServiceUrl: signals.url } : {}),
+    // The bundle calls an outside service itself, so the page's policy must let it.
+    ...(outsideUrl !== null ? { connectOrigins: [outsideUrl] } : {}),
+  });
   console.log(`Quintara is running at ${app.url}`);
   if (signals) console.log(`Demo signal service at ${signals.url}`);
   else {

@@ -4,7 +4,7 @@ import { DataCache } from './data_cache';
 import { drawDealPicture } from './deal_picture';
 import { NEWS_PICTURE_NAME, drawNewsPicture } from './news_picture';
 import { PATHS, PICTURE_FOLDERS, isServicePath } from './endpoints';
-import { BodyTooLarge, JSON_UTF8, encodeLatin1, isLoopbackAddress, readBody, send, sendJson, tryParseJson } from './http_util';
+import { BodyTooLarge, JSON_UTF8, encodeLatin1, isLoopbackAddress, isLoopbackHostHeader, readBody, send, sendJson, tryParseJson } from './http_util';
 import type { SignalStore } from './store';
 
 interface Answer {
@@ -67,8 +67,10 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
     const uid = text(o, 'token', MAX_ID_LENGTH);
     if (uid === null) return json(400, { ok: false, error: '"token" must be a text' });
     switch (o['ask']) {
-      case 'insert':
-        return json(200, { ok: true, dataload: opts.store.register(uid, text(o, 'src', 16) ?? '', opts.now()) });
+      case 'insert': {
+        const value = opts.store.register(uid, text(o, 'src', 16) ?? '', opts.now());
+        return value === null ? json(503, { ok: false, error: 'no room for more users' }) : json(200, { ok: true, dataload: value });
+      }
       case 'check_valid': {
         const salt = text(o, 'salt', MAX_TOKEN_LENGTH);
         return json(200, { ok: salt !== null && opts.store.check(uid, salt) });
@@ -86,7 +88,9 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
     if (uid === null || token === null) return json(400, { ok: false, error: '"token" and "notification_token" must be texts' });
     switch (o['ask']) {
       case 'add':
-        opts.store.addNotificationToken(uid, token, text(o, 'src', 16) ?? '', opts.now());
+        if (!opts.store.addNotificationToken(uid, token, text(o, 'src', 16) ?? '', opts.now())) {
+          return json(503, { ok: false, error: 'no room for more tokens' });
+        }
         return json(200, { ok: true });
       case 'get':
         return json(200, opts.store.hasNotificationToken(uid, token) ? { ok: true, registered: '1' } : {});
@@ -165,11 +169,14 @@ export function createApp(opts: AppOptions): (req: IncomingMessage, res: ServerR
     if (s.malformed === true) out = { status: out.status, contentType: JSON_UTF8, body: MALFORMED_BODY };
     if (s.latin1 === true && typeof out.body === 'string') out = { ...out, contentType: 'application/json', body: encodeLatin1(out.body) };
     if (s.status !== undefined) out = { ...out, status: s.status };
+    if (s.location !== undefined) out = { ...out, headers: { ...out.headers, Location: s.location } };
     return out;
   }
 
   async function control(req: IncomingMessage, path: string, body: string): Promise<Answer> {
     if (!isLoopbackAddress(req.socket.remoteAddress)) return json(403, { error: 'control is for loopback clients only' });
+    // A page elsewhere could reach a loopback port through a name of its own that points there.
+    if (!isLoopbackHostHeader(req.headers.host)) return json(403, { error: 'control answers only a loopback Host' });
     if (path === '/__control/log' && req.method === 'GET') return json(200, opts.control.entries());
     if (path === '/__control/reset' && req.method === 'POST') {
       opts.control.reset();

@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
+
 /** What a test can make one end point do. */
 export interface Switch {
   readonly status?: number;
   readonly malformed?: boolean;
   readonly latin1?: boolean;
   readonly delayMs?: number;
+  /** A Location header to send along (with a 3xx status: a redirect). */
+  readonly location?: string;
 }
 
 export interface LoggedRequest {
@@ -14,6 +18,32 @@ export interface LoggedRequest {
 }
 
 const MAX_LOG = 2000;
+
+// Fields of request bodies that name a user or carry a per-user value or push token.
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['token', 'salt', 'notification_token', 'dataload']);
+
+/** How the log shows a secret: a short digest, so a test can still tell which value arrived. */
+export function logDigest(value: string): string {
+  return `sha256:${createHash('sha256').update(value, 'utf8').digest('hex').slice(0, 16)}`;
+}
+
+/**
+ * The body as the log keeps it: a JSON object with its secret texts replaced by their digests,
+ * in the same order; anything that is not a JSON object only by its size.
+ */
+export function redactBody(body: string): string {
+  if (body === '') return '';
+  let v: unknown;
+  try {
+    v = JSON.parse(body);
+  } catch {
+    v = undefined;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return `[${Buffer.byteLength(body)} bytes, not a JSON object]`;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = SECRET_FIELDS.has(k) && typeof x === 'string' ? logDigest(x) : x;
+  return JSON.stringify(out);
+}
 const MAX_DELAY_MS = 60_000;
 
 /** Per-path switches and the request log that tests read. */
@@ -33,8 +63,9 @@ export class Control {
     return folder === undefined ? undefined : this.switches.get(folder);
   }
 
+  /** Keeps the request with its secrets replaced by digests. */
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
+    this.log.push({ ...entry, body: redactBody(entry.body) });
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
   }
 
@@ -54,7 +85,7 @@ export function parseSwitch(value: unknown, knownPath: (p: string) => boolean): 
   const o: Record<string, unknown> = { ...value };
   const path = o['path'];
   if (typeof path !== 'string' || !knownPath(path)) return '"path" must name an end point of the service';
-  const s: { status?: number; malformed?: boolean; latin1?: boolean; delayMs?: number } = {};
+  const s: { status?: number; malformed?: boolean; latin1?: boolean; delayMs?: number; location?: string } = {};
   const status = o['status'];
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an integer from 200 to 599';
@@ -70,6 +101,11 @@ export function parseSwitch(value: unknown, knownPath: (p: string) => boolean): 
   if (delay !== undefined) {
     if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) return `"delayMs" must be from 0 to ${MAX_DELAY_MS}`;
     s.delayMs = delay;
+  }
+  const location = o['location'];
+  if (location !== undefined) {
+    if (typeof location !== 'string' || !/^https?:\/\/[^\s]+$/.test(location)) return '"location" must be an absolute http or https address';
+    s.location = location;
   }
   return { path, value: s };
 }

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { Control } from './control';
-import { SignalStore } from './store';
+import { DEFAULT_LIMITS, SignalStore } from './store';
 
 export interface SignalServiceOptions {
   /** 0 = ephemeral. */
@@ -18,6 +18,10 @@ export interface SignalServiceOptions {
   /** CORS: only these origins. */
   allowOrigins?: readonly string[];
   log?: boolean;
+  /** Registered users at most (default 100,000). */
+  maxUsers?: number;
+  /** Push tokens kept per user (default 10); a new one pushes out the oldest. */
+  maxTokensPerUser?: number;
 }
 
 export interface RunningSignalService {
@@ -32,7 +36,10 @@ export async function startSignalService(options: SignalServiceOptions = {}): Pr
   const host = options.host ?? '127.0.0.1';
   const deals = options.deals ?? DEFAULT_DEALS;
   if (!Number.isInteger(deals) || deals < 0 || deals > 1_000_000) throw new Error('deals must be an integer from 0 to 1000000');
-  const store = new SignalStore(options.dbPath ?? ':memory:');
+  const store = new SignalStore(options.dbPath ?? ':memory:', {
+    maxUsers: options.maxUsers ?? DEFAULT_LIMITS.maxUsers,
+    maxTokensPerUser: options.maxTokensPerUser ?? DEFAULT_LIMITS.maxTokensPerUser,
+  });
   const pending = new Set<() => void>();
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {

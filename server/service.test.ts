@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { SignalServiceClient } from '../src/backend/api_requests/api_calls';
 import { createFetchTransport } from '../src/platform/http/fetch_transport';
 import { regDateMillis } from '../src/model/reg_date';
-import { isLoopbackAddress } from './http_util';
+import { request } from 'node:http';
+import { logDigest } from './control';
+import { isLoopbackAddress, isLoopbackHostHeader } from './http_util';
 import { startSignalService, type RunningSignalService } from './index';
 import { memoryKeyValueStore } from '../src/test/memory_platform';
 
@@ -200,6 +202,33 @@ describe('registrations and notification tokens', () => {
     }
   });
 
+  it('keeps a user\'s newest tokens only, and refuses users and tokens beyond the service\'s room', async () => {
+    const s = await startSignalService({ maxUsers: 2, maxTokensPerUser: 2 });
+    try {
+      const client = clientOf(s);
+      for (const t of ['t1', 't2', 't3']) await client.addNotif('u1', t);
+      expect([await client.getNotif('u1', 't1'), await client.getNotif('u1', 't2'), await client.getNotif('u1', 't3')]).toEqual([false, true, true]);
+      // Adding a token the user has already neither refuses it nor pushes another out.
+      await client.addNotif('u1', 't2');
+      expect(await client.getNotif('u1', 't3')).toBe(true);
+
+      expect(await client.createUser('u1')).not.toBe('');
+      expect(await client.createUser('u2')).not.toBe('');
+      const full = await post(s, '/mobap/vexmoor/users_api.php', { ask: 'insert', token: 'u3', src: '2' });
+      expect(full.status).toBe(503);
+      expect(await client.createUser('u1')).not.toBe('');
+
+      // Room for two users' tokens: four in all.
+      await client.addNotif('u2', 'a');
+      await client.addNotif('u3', 'b');
+      const over = await post(s, '/mobap/vexmoor/notification_api.php', { ask: 'add', token: 'u4', src: '2', notification_token: 'c' });
+      expect(over.status).toBe(503);
+      expect(await client.getNotif('u4', 'c')).toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+
   it.each([
     ['an unknown ask', { ask: 'drop', token: 'u' }],
     ['no token', { ask: 'insert', src: '2' }],
@@ -255,6 +284,12 @@ describe('switches, log and limits', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('answers a redirect when told to', async () => {
+    await control({ path: OPEN, status: 301, location: 'http://127.0.0.1:9/elsewhere' });
+    const res = await fetch(service.url + OPEN, { method: 'POST', redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([301, 'http://127.0.0.1:9/elsewhere']);
+  });
+
   it('switches every picture through its folder, and only that folder', async () => {
     await control({ path: '/mobap/vexmoor/imgs_2/', status: 404 });
     expect((await fetch(`${service.url}/mobap/vexmoor/imgs_2/deal_1.png`)).status).toBe(404);
@@ -268,6 +303,8 @@ describe('switches, log and limits', () => {
     [{ path: OPEN, status: 99 }],
     [{ path: OPEN, malformed: 'yes' }],
     [{ path: OPEN, delayMs: -1 }],
+    [{ path: OPEN, status: 301, location: 'javascript:alert(1)' }],
+    [{ path: OPEN, status: 301, location: '/relative' }],
     ['not json'],
   ])('refuses the switch %j', async (body) => {
     expect((await control(body)).status).toBe(400);
@@ -280,12 +317,49 @@ describe('switches, log and limits', () => {
     const log = await (await fetch(service.url + '/__control/log')).json();
     expect(log).toEqual([
       { method: 'POST', path: OPEN, contentType: null, body: '' },
-      { method: 'POST', path: '/mobap/vexmoor/users_api.php', contentType: 'text/plain; charset=utf-8', body: '{"ask":"insert","token":"u-log","src":"2"}' },
+      { method: 'POST', path: '/mobap/vexmoor/users_api.php', contentType: 'text/plain; charset=utf-8', body: `{"ask":"insert","token":"${logDigest('u-log')}","src":"2"}` },
     ]);
     await control({ path: OPEN, status: 503 });
     await post(service, '/__control/reset', '');
     expect(await (await fetch(service.url + '/__control/log')).json()).toEqual([]);
     expect((await post(service, OPEN, '')).status).toBe(200);
+  });
+
+  it('keeps user ids, per-user values and push tokens only as digests', async () => {
+    const kv = memoryKeyValueStore();
+    const client = clientOf(service, kv);
+    const value = await client.createUser('uid-in-clear');
+    await client.userLogin('uid-in-clear');
+    await client.addNotif('uid-in-clear', 'push-token-in-clear');
+    await post(service, '/mobap/vexmoor/users_api.php', '{"ask":"insert","token":"half-a-body-in-clear"');
+    const text = await (await fetch(service.url + '/__control/log')).text();
+    for (const secret of ['uid-in-clear', 'push-token-in-clear', value, 'half-a-body-in-clear']) expect(text).not.toContain(secret);
+    const bodies = (JSON.parse(text) as { body: string }[]).map((e) => e.body);
+    expect(bodies).toEqual([
+      `{"ask":"insert","token":"${logDigest('uid-in-clear')}","src":"2"}`,
+      `{"ask":"check_valid","token":"${logDigest('uid-in-clear')}","salt":"${logDigest(value)}"}`,
+      `{"ask":"add","token":"${logDigest('uid-in-clear')}","src":"2","notification_token":"${logDigest('push-token-in-clear')}"}`,
+      '[46 bytes, not a JSON object]',
+    ]);
+  });
+
+  it.each([
+    ['a foreign name', 'attacker.example', 403],
+    ['a foreign name with the port', 'attacker.example:PORT', 403],
+    ['a name that only starts like loopback', '127.0.0.1.attacker.example:PORT', 403],
+    ['localhost', 'localhost:PORT', 200],
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['[::1]', '[::1]:PORT', 200],
+  ])('answers control requests with %s as Host with %s', async (_name, host, status) => {
+    const got = await new Promise<number>((resolve, reject) => {
+      const req = request(`${service.url}/__control/log`, { headers: { Host: host.replace('PORT', String(service.port)) } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(got).toBe(status);
   });
 
   it('refuses a body over the limit', async () => {
@@ -328,6 +402,25 @@ describe('console logging', () => {
       spy.mockRestore();
       await s.close();
     }
+  });
+});
+
+describe('isLoopbackHostHeader', () => {
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST:80', true],
+    ['127.0.0.1:5173', true],
+    ['[::1]:5174', true],
+    ['[::1]', true],
+    ['127.0.0.1.example.com', false],
+    ['localhost.example.com:80', false],
+    ['example.com', false],
+    ['[::2]:80', false],
+    ['localhost:80:80', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (host, expected) => {
+    expect(isLoopbackHostHeader(host)).toBe(expected);
   });
 });
 

@@ -1,9 +1,47 @@
 import { isPlatformName, type PlatformName } from './platform/identity';
 
-/** Build settings (VITE_*), each with a working default for the embedded back end. */
-const env: Record<string, string | undefined> = import.meta.env ?? {};
+/**
+ * Build settings (VITE_*), each with a working default for the embedded back end. Each is read
+ * by its own name, so Vite puts only these into the bundle: `import.meta.env` taken whole
+ * would carry every VITE_* variable of the build environment with it.
+ */
+const env = {
+  VITE_BACKEND: import.meta.env.VITE_BACKEND,
+  VITE_SIGNAL_SERVICE_URL: import.meta.env.VITE_SIGNAL_SERVICE_URL,
+  VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
+  VITE_ONESIGNAL_APP_ID: import.meta.env.VITE_ONESIGNAL_APP_ID,
+  VITE_AD_LIST_BANNER_ANDROID: import.meta.env.VITE_AD_LIST_BANNER_ANDROID,
+  VITE_AD_LIST_BANNER_IOS: import.meta.env.VITE_AD_LIST_BANNER_IOS,
+  VITE_AD_CLOSED_DETAIL_BANNER_ANDROID: import.meta.env.VITE_AD_CLOSED_DETAIL_BANNER_ANDROID,
+  VITE_AD_OPEN_DETAIL_BANNER_ANDROID: import.meta.env.VITE_AD_OPEN_DETAIL_BANNER_ANDROID,
+  VITE_AD_OPEN_DETAIL_BANNER_IOS: import.meta.env.VITE_AD_OPEN_DETAIL_BANNER_IOS,
+  VITE_AD_INTERSTITIAL_ANDROID: import.meta.env.VITE_AD_INTERSTITIAL_ANDROID,
+  VITE_AD_INTERSTITIAL_IOS: import.meta.env.VITE_AD_INTERSTITIAL_IOS,
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  VITE_FIREBASE_AUTH_DOMAIN: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+  VITE_FIREBASE_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+  VITE_FIREBASE_APP_ID_ANDROID: import.meta.env.VITE_FIREBASE_APP_ID_ANDROID,
+  VITE_FIREBASE_APP_ID_IOS: import.meta.env.VITE_FIREBASE_APP_ID_IOS,
+  VITE_FIREBASE_APP_ID_WEB: import.meta.env.VITE_FIREBASE_APP_ID_WEB,
+  VITE_GOOGLE_ANDROID_CLIENT_ID: import.meta.env.VITE_GOOGLE_ANDROID_CLIENT_ID,
+  VITE_GOOGLE_IOS_CLIENT_ID: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID,
+  VITE_IOS_BUNDLE_ID: import.meta.env.VITE_IOS_BUNDLE_ID,
+  VITE_FIREBASE_EMULATOR_HOST: import.meta.env.VITE_FIREBASE_EMULATOR_HOST,
+  VITE_FIREBASE_VAPID_KEY: import.meta.env.VITE_FIREBASE_VAPID_KEY,
+  VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+  VITE_SUPPORT_WHATSAPP: import.meta.env.VITE_SUPPORT_WHATSAPP,
+  VITE_SUPPORT_TELEGRAM: import.meta.env.VITE_SUPPORT_TELEGRAM,
+  VITE_STORE_ANDROID_ID: import.meta.env.VITE_STORE_ANDROID_ID,
+  VITE_STORE_IOS_ID: import.meta.env.VITE_STORE_IOS_ID,
+  VITE_STORE_MACOS_URL: import.meta.env.VITE_STORE_MACOS_URL,
+} satisfies Record<string, string | undefined>;
 
-function setting(name: string, fallback: string): string {
+type SettingName = keyof typeof env;
+
+function setting(name: SettingName, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
 }

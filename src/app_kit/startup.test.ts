@@ -64,4 +64,26 @@ describe('startUp', () => {
       }),
     ).rejects.toThrow('asset missing');
   });
+
+  it('starts with site data blocked, on the memory fallback', async () => {
+    // As a browser with site data blocked, or a frame whose storage throws on every touch.
+    const real = Object.getOwnPropertyDescriptor(window, 'localStorage');
+    if (!real) throw new Error('no storage to block');
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      await startUp(settings(), readFromDisk);
+      expect(platform().name).toBe(settings().browserPlatform);
+      const uid = await controls().auth.createAccount('blocked@example.com', 'secret123');
+      await controls().auth.signIn('blocked@example.com', 'secret123');
+      expect(controls().auth.currentUid()).toBe(uid);
+    } finally {
+      Object.defineProperty(window, 'localStorage', real);
+    }
+    expect(() => window.localStorage.getItem('x')).not.toThrow();
+  });
 });

@@ -31,11 +31,20 @@ const PLATFORM_OVERRIDE_KEY = 'quintara.platform';
  * takes a per-browser override so that one build can be tried as Android or iOS.
  */
 export function resolvePlatformName(settings: Settings): PlatformName {
-  if (settings.backend === 'local' && typeof localStorage !== 'undefined') {
-    const override = localStorage.getItem(PLATFORM_OVERRIDE_KEY);
+  if (settings.backend === 'local') {
+    const override = storedPlatformOverride();
     if (override !== null && isPlatformName(override)) return override;
   }
   return settings.browserPlatform;
+}
+
+/** Site data may be blocked, or storage may throw inside a frame: then there is no override. */
+function storedPlatformOverride(): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(PLATFORM_OVERRIDE_KEY);
+  } catch {
+    return null;
+  }
 }
 
 export async function requestNotificationPermission(): Promise<void> {

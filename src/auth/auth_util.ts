@@ -3,14 +3,15 @@ import type { MessageBar } from '../app_kit/message_bar';
 import { maybeCreateUser, UsersRecord, watchUsersRecord } from '../backend/schema/users_record';
 import type { AuthService, AuthUser, UserCredential } from '../platform/auth';
 import { platform, type Platform } from '../platform/index';
-import { isAuthError } from '../platform/types';
+import { isAuthError, isStorageFull } from '../platform/types';
 
 /** What a sign-in reports its refusals on: the calling screen's message bar. */
 export type SignInScreen = Pick<MessageBar, 'show' | 'hide'>;
 
 /**
  * Runs one sign-in, writes the user's document on the account's first sign-in, and shows
- * a refusal of the authentication service on the calling screen. Other errors propagate.
+ * a refusal of the authentication service, or a storage with no room for the sign-in, on the
+ * calling screen. Other errors propagate.
  */
 export async function signInOrCreateAccount(
   screen: SignInScreen,
@@ -22,7 +23,7 @@ export async function signInOrCreateAccount(
     if (user) await maybeCreateUser(user);
     return user;
   } catch (e) {
-    if (!isAuthError(e)) throw e;
+    if (!isAuthError(e) && !isStorageFull(e)) throw e;
     screen.hide();
     screen.show(`Error: ${e.message}`);
     return null;

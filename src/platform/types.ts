@@ -22,3 +22,14 @@ export class AuthError extends PlatformError {
 export function isAuthError(e: unknown): e is AuthError {
   return e instanceof AuthError;
 }
+
+/** The device's storage for the app has no room left: nothing more can be saved. */
+export const STORAGE_FULL = 'storage-full';
+
+export function storageFullError(): PlatformError {
+  return new PlatformError(STORAGE_FULL, "This device's storage for Quintara is full, so nothing more can be saved. Free some space and try again.");
+}
+
+export function isStorageFull(e: unknown): e is PlatformError {
+  return e instanceof PlatformError && e.code === STORAGE_FULL;
+}

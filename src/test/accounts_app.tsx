@@ -41,7 +41,8 @@ export async function startAccountsApp(opts: AccountsAppOptions = {}): Promise<A
   const chooser = async (provider: ProviderLabel): Promise<ChooserAccount | null> => {
     chooserShown.push(provider);
     const email = chooserAnswers.shift() ?? null;
-    return email === null ? null : { email, name: 'Trader' };
+    // An account the provider itself holds, as picked from its list: it vouches for the e-mail.
+    return email === null ? null : { email, name: 'Trader', verified: true };
   };
   const service = new FakeSignalService(accountAnswer);
   // No start-up wait: the tests here check the screens, not the splash.

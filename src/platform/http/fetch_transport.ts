@@ -5,7 +5,9 @@ export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bi
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       // The cache option only when asked for: "no-store" adds request headers of its own.
-      const init: RequestInit = { method: request.method, headers: { ...request.headers }, credentials: 'omit' };
+      // A redirect fails the request: only the configured address was checked (https or loopback),
+      // so a service must not hand the app on to another host.
+      const init: RequestInit = { method: request.method, headers: { ...request.headers }, credentials: 'omit', redirect: 'error' };
       if (request.bypassCache) init.cache = 'no-store';
       if (request.signal) init.signal = request.signal;
       if (request.body !== undefined) init.body = request.body;

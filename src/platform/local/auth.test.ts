@@ -16,8 +16,9 @@ function record(auth: LocalAuth, which: 'onAuthStateChanged' | 'onIdTokenChanged
 
 describe('local auth: e-mail and password', () => {
   it.each([
-    ['sign-in with an unknown e-mail', 'in', 'nobody@example.com', 'secret1', 'auth/user-not-found', /no user record corresponding to this identifier/],
-    ['sign-in with a wrong password', 'in', 'ann@example.com', 'wrong-1', 'auth/wrong-password', /password is invalid/],
+    ['sign-in with an unknown e-mail', 'in', 'nobody@example.com', 'secret1', 'auth/invalid-credential', /^The supplied auth credential is incorrect/],
+    ['sign-in with a wrong password', 'in', 'ann@example.com', 'wrong-1', 'auth/invalid-credential', /^The supplied auth credential is incorrect/],
+    ['sign-in to an account made by a provider', 'in', 'fb@example.com', 'secret1', 'auth/invalid-credential', /^The supplied auth credential is incorrect/],
     ['sign-in with a malformed e-mail', 'in', 'ann.example.com', 'secret1', 'auth/invalid-email', /badly formatted/],
     ['sign-up with a taken e-mail (other case)', 'up', 'ANN@example.com', 'another1', 'auth/email-already-in-use', /already in use/],
     ['sign-up with a 5-character password', 'up', 'bob@example.com', '12345', 'auth/weak-password', /at least 6 characters/],
@@ -25,6 +26,7 @@ describe('local auth: e-mail and password', () => {
   ] as const)('refuses %s', async (_what, op, email, password, code, message) => {
     const auth = new LocalAuth(createMemoryBacking());
     await auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+    await auth.signInWithCredential({ providerId: 'facebook.com', accessToken: encodeProviderToken('facebook', { sub: 'fb-1', email: 'fb@example.com', name: null }) });
     await auth.signOut();
     const run = op === 'in' ? auth.signInWithEmailAndPassword(email, password) : auth.createUserWithEmailAndPassword(email, password);
     const err: unknown = await run.catch((e: unknown) => e);
@@ -48,7 +50,7 @@ describe('local auth: e-mail and password', () => {
 
     await auth.signOut();
     // The password is compared exactly as typed: trailing blank included.
-    await expect(auth.signInWithEmailAndPassword('ann@example.com', 'pa ss w0rd')).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await expect(auth.signInWithEmailAndPassword('ann@example.com', 'pa ss w0rd')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
     const again = await auth.signInWithEmailAndPassword('ann@example.com', 'pa ss w0rd ');
     expect(again.user?.uid).toBe(user?.uid);
 
@@ -56,6 +58,50 @@ describe('local auth: e-mail and password', () => {
     const other = await auth.createUserWithEmailAndPassword('bob@example.com', 'pa ss w0rd ');
     const otherAccount = JSON.parse(backing.get(`auth/account/${other.user?.uid}`) ?? '{}');
     expect(otherAccount.password.hash).not.toBe(account.password.hash);
+  });
+});
+
+describe('local auth: password hashes', () => {
+  const COMPOSED = 'caf\u00e9-\u00c5ngstr\u00f6m';
+  const DECOMPOSED = COMPOSED.normalize('NFD');
+
+  /** An account as stored before hashes were normalised, with the iteration count of then. */
+  async function storeOldAccount(backing: Backing, email: string, password: string): Promise<string> {
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+    const bits = new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 210_000 }, key, 256));
+    const b64 = (b: Uint8Array) => btoa(String.fromCharCode(...b)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    const uid = 'OldAccount000000000000000001';
+    const password_ = { alg: 'PBKDF2-SHA256', iterations: 210_000, salt: b64(salt), hash: b64(bits) };
+    backing.set(`auth/account/${uid}`, JSON.stringify({ uid, email, displayName: null, photoURL: null, phoneNumber: null, password: password_, providers: ['password'] }));
+    backing.set(`auth/email/${email}`, uid);
+    return uid;
+  }
+
+  const storedHash = (backing: Backing, uid: string) => JSON.parse(backing.get(`auth/account/${uid}`) ?? '{}').password;
+
+  it('hashes with 600,000 iterations after normalising to NFC, so either form of the same characters signs in', async () => {
+    const backing = createMemoryBacking();
+    const auth = new LocalAuth(backing);
+    const { user } = await auth.createUserWithEmailAndPassword('ann@example.com', DECOMPOSED);
+    expect(storedHash(backing, user!.uid)).toMatchObject({ iterations: 600_000, normalization: 'NFC' });
+    for (const typed of [COMPOSED, DECOMPOSED]) {
+      await auth.signOut();
+      expect((await auth.signInWithEmailAndPassword('ann@example.com', typed)).user?.uid).toBe(user?.uid);
+    }
+  });
+
+  it('still reads a hash stored with the old count, as typed, and stores it anew after the sign-in', async () => {
+    const backing = createMemoryBacking();
+    const auth = new LocalAuth(backing);
+    const uid = await storeOldAccount(backing, 'old@example.com', DECOMPOSED);
+    await expect(auth.signInWithEmailAndPassword('old@example.com', 'wrong-1')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    expect(storedHash(backing, uid)).toMatchObject({ iterations: 210_000 });
+
+    expect((await auth.signInWithEmailAndPassword('old@example.com', DECOMPOSED)).user?.uid).toBe(uid);
+    expect(storedHash(backing, uid)).toMatchObject({ iterations: 600_000, normalization: 'NFC' });
+    await auth.signOut();
+    expect((await auth.signInWithEmailAndPassword('old@example.com', COMPOSED)).user?.uid).toBe(uid);
   });
 });
 
@@ -148,6 +194,39 @@ describe('local auth: provider credentials', () => {
       auth.signInWithCredential({ providerId: 'apple.com', idToken: await appleToken('raw-nonce-1'), rawNonce: 'raw-nonce-2' }),
     ).rejects.toMatchObject({ code: 'auth/missing-or-invalid-nonce' });
     expect(auth.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['an e-mail the provider does not vouch for', false, 'refused'],
+    ['an e-mail the provider vouches for', true, 'joined'],
+  ] as const)('meets an existing password account with %s (vouched: %s): %s', async (_what, emailVerified, outcome) => {
+    const backing = createMemoryBacking();
+    const auth = new LocalAuth(backing);
+    const { user } = await auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+    await auth.signOut();
+    const before = backing.get(`auth/account/${user?.uid}`);
+    const token = encodeProviderToken('facebook', { sub: 'ann@example.com', email: 'Ann@example.com', name: null, emailVerified });
+    const run = auth.signInWithCredential({ providerId: 'facebook.com', accessToken: token });
+    if (outcome === 'refused') {
+      const err: unknown = await run.catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(AuthError);
+      expect(err).toMatchObject({ code: 'auth/account-exists-with-different-credential', message: expect.stringMatching(/^An account already exists/) });
+      expect(auth.currentUser()).toBeNull();
+      expect(backing.get(`auth/account/${user?.uid}`)).toBe(before);
+      expect(backing.keys('auth/provider/')).toEqual([]);
+    } else {
+      expect((await run).user?.uid).toBe(user?.uid);
+      expect(JSON.parse(backing.get(`auth/account/${user?.uid}`) ?? '{}').providers).toEqual(['password', 'facebook.com']);
+    }
+  });
+
+  it('makes a new account for an e-mail nobody has, vouched for or not', async () => {
+    const auth = new LocalAuth(createMemoryBacking());
+    const { user } = await auth.signInWithCredential({
+      providerId: 'facebook.com',
+      accessToken: encodeProviderToken('facebook', { sub: 'new@example.com', email: 'new@example.com', name: null, emailVerified: false }),
+    });
+    expect(user?.email).toBe('new@example.com');
   });
 
   it.each([

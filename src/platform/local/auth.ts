@@ -3,19 +3,23 @@ import { AuthError, type Unsubscribe } from '../types';
 import { readJson, writeJson, type Backing } from './backing';
 import { isRecord, optionalString } from './guards';
 import { ListenerSet } from './listeners';
-import { hashPassword, isPasswordHash, sha256Hex, verifyPassword, type PasswordHash } from './hashing';
+import { hashPassword, isOutdated, isPasswordHash, sha256Hex, verifyPassword, type PasswordHash } from './hashing';
 import { decodeProviderToken, type ProviderTokenClaims } from './provider_tokens';
 import { newUid, randomToken } from './random';
 
-/** Refusals worded as the cloud service words them. */
+/**
+ * Refusals worded as the cloud service words them. A sign-in with an unknown e-mail and one
+ * with a wrong password get the same refusal, as with the service's e-mail enumeration
+ * protection on: the answer must not tell which addresses have accounts.
+ */
 export const AUTH_MESSAGES = {
   'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/user-not-found': 'There is no user record corresponding to this identifier. The user may have been deleted.',
-  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
   'auth/email-already-in-use': 'The email address is already in use by another account.',
   'auth/weak-password': 'Password should be at least 6 characters',
-  'auth/invalid-credential': 'The supplied auth credential is malformed or has expired.',
+  'auth/invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
   'auth/missing-or-invalid-nonce': 'The nonce in the identity token does not match the SHA-256 hash of the raw nonce.',
+  'auth/account-exists-with-different-credential':
+    'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
 } as const;
 
 export type AuthErrorCode = keyof typeof AUTH_MESSAGES;
@@ -103,6 +107,8 @@ export class LocalAuth implements AuthService {
   private readonly backing: Backing;
   private readonly listeners = new ListenerSet<void>();
   private cached: { key: string; user: LocalAuthUser } | null = null;
+  /** A hash of nothing anyone knows, checked in place of a missing account's. */
+  private decoy: Promise<PasswordHash> | null = null;
 
   constructor(backing: Backing) {
     this.backing = backing;
@@ -165,8 +171,13 @@ export class LocalAuth implements AuthService {
     if (!isValidEmail(email)) throw refuse('auth/invalid-email');
     const uid = this.backing.get(emailKey(email));
     const account = uid === null ? null : this.account(uid);
-    if (!account) throw refuse('auth/user-not-found');
-    if (!account.password || !(await verifyPassword(password, account.password))) throw refuse('auth/wrong-password');
+    if (!account?.password) {
+      // As long as a real check, so the time taken does not tell an unknown address either.
+      await verifyPassword(password, await this.decoyHash());
+      throw refuse('auth/invalid-credential');
+    }
+    if (!(await verifyPassword(password, account.password))) throw refuse('auth/invalid-credential');
+    if (isOutdated(account.password)) await this.rehash(account, password);
     return { user: this.startSession(account.uid) };
   }
 
@@ -206,7 +217,10 @@ export class LocalAuth implements AuthService {
     }
   }
 
-  /** The account of a provider identity; the first sign-in makes it (or joins the account of that e-mail). */
+  /**
+   * The account of a provider identity; the first sign-in makes it, or joins the account of
+   * that e-mail when the provider vouches for the address.
+   */
   private providerAccount(providerId: string, claims: ProviderTokenClaims): Account {
     const pKey = providerKey(providerId, claims.sub);
     const known = this.backing.get(pKey);
@@ -215,12 +229,29 @@ export class LocalAuth implements AuthService {
     const email = isValidEmail(claims.email) ? claims.email.toLowerCase() : null;
     const byEmail = email === null ? null : this.backing.get(emailKey(email));
     const sameEmail = byEmail === null ? null : this.account(byEmail);
+    // Anyone can type any address into a provider that does not check it: joining on that
+    // would hand over the account of that address.
+    if (sameEmail && claims.emailVerified !== true) throw refuse('auth/account-exists-with-different-credential');
     const account: Account = sameEmail
       ? { ...sameEmail, providers: [...new Set([...sameEmail.providers, providerId])] }
       : { uid: newUid(), email, displayName: claims.name, photoURL: null, phoneNumber: null, password: null, providers: [providerId] };
     this.saveAccount(account);
     this.backing.set(pKey, account.uid);
     return account;
+  }
+
+  /** Stores the password again with today's iteration count and normalisation; the sign-in goes on if it cannot. */
+  private async rehash(account: Account, password: string): Promise<void> {
+    try {
+      this.saveAccount({ ...this.account(account.uid) ?? account, password: await hashPassword(password) });
+    } catch {
+      // The old hash still verifies; it is made again at the next sign-in.
+    }
+  }
+
+  private decoyHash(): Promise<PasswordHash> {
+    this.decoy ??= hashPassword(randomToken());
+    return this.decoy;
   }
 
   private saveAccount(account: Account): void {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../types';
+import { storageFullError, type Unsubscribe } from '../types';
 import { ListenerSet } from './listeners';
 
 /**
@@ -37,6 +37,13 @@ export function createMemoryBacking(): Backing {
 
 export const BROWSER_KEY_PREFIX = 'quintara.local.';
 
+/** The browsers' ways of saying that storage has no room left. */
+export function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 /**
  * Browser storage (localStorage). Writes of this tab are announced to its own
  * subscribers; writes of other tabs arrive through the window's "storage" event.
@@ -57,7 +64,12 @@ export function createBrowserBacking(
     get: (key) => storage.getItem(prefix + key),
     set(key, value) {
       if (storage.getItem(prefix + key) === value) return;
-      storage.setItem(prefix + key, value);
+      try {
+        storage.setItem(prefix + key, value);
+      } catch (e) {
+        // A full storage is something the person can act on: say so instead of a bare exception.
+        throw isQuotaError(e) ? storageFullError() : e;
+      }
       listeners.emit(key);
     },
     remove(key) {
@@ -91,8 +103,13 @@ export function createBrowserBacking(
 export function createDefaultBrowserBacking(): Backing {
   try {
     const probe = `${BROWSER_KEY_PREFIX}probe`;
-    window.localStorage.setItem(probe, '1');
-    window.localStorage.removeItem(probe);
+    try {
+      window.localStorage.setItem(probe, '1');
+      window.localStorage.removeItem(probe);
+    } catch (e) {
+      // Full, not blocked: what is kept there can still be read.
+      if (!isQuotaError(e)) throw e;
+    }
     return createBrowserBacking();
   } catch {
     console.warn('local back end: browser storage unavailable; state lasts only for this page');

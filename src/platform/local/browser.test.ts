@@ -6,6 +6,8 @@ import type { AuthUser } from '../auth';
 import { Timestamp, type DocumentSnapshot } from '../documents';
 import type { PushMessage } from '../messaging';
 import { createLocalPlatform, createPlatform } from '../select';
+import { signInWithEmail } from '../../auth/email_auth';
+import { installPlatform } from '../index';
 import { BROWSER_KEY_PREFIX, createBrowserBacking } from './backing';
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
@@ -58,6 +60,43 @@ describe('local back end over browser storage', () => {
     writeFromOtherTab('auth/session', null);
     expect(users).toEqual(['in', null]);
     expect(docs).toEqual([null, { Name: 'Ann' }]);
+  });
+});
+
+/** Fills the page's storage up to its quota with junk, as a hostile feed's records would. */
+function fillStorage(): void {
+  let chunk = 'x'.repeat(1 << 20);
+  for (let i = 0; chunk.length > 0; i++) {
+    try {
+      localStorage.setItem(`junk-${i}`, chunk);
+    } catch {
+      chunk = chunk.slice(0, chunk.length >> 1);
+    }
+  }
+}
+
+describe('local back end over a full browser storage', () => {
+  it('keeps reading what it holds, after a reload too', async () => {
+    const { platform } = createLocalPlatform({ name: 'web', backing: 'browser', seedNews: false });
+    const { user } = await platform.auth.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+    fillStorage();
+    const reloaded = createLocalPlatform({ name: 'web', backing: 'browser', seedNews: false }).platform;
+    expect(reloaded.auth.currentUser()?.uid).toBe(user?.uid);
+  });
+
+  it('fails a write with a clear storage error, and a sign-in shows it instead of stalling', async () => {
+    const { platform, controls } = createLocalPlatform({ name: 'web', backing: 'browser', seedNews: false });
+    installPlatform(platform);
+    await controls.auth.createAccount('ann@example.com', 'secret1');
+    fillStorage();
+    await expect(platform.documents.setDoc('users', 'u1', { Name: 'Ann' })).rejects.toMatchObject({ code: 'storage-full' });
+    expect((await platform.documents.getDoc('users', 'u1')).exists).toBe(false);
+
+    const shown: string[] = [];
+    const user = await signInWithEmail({ show: (t) => shown.push(t), hide: () => {} }, 'ann@example.com', 'secret1');
+    expect(user).toBeNull();
+    expect(shown).toEqual(["Error: This device's storage for Quintara is full, so nothing more can be saved. Free some space and try again."]);
+    expect(platform.auth.currentUser()).toBeNull();
   });
 });
 

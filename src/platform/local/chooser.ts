@@ -2,6 +2,8 @@
 export interface ChooserAccount {
   readonly email: string;
   readonly name: string | null;
+  /** The provider vouches for the e-mail: true for its own accounts, never for one typed in. */
+  readonly verified?: boolean;
 }
 
 export type ProviderLabel = 'Google' | 'Apple' | 'Facebook';
@@ -10,8 +12,8 @@ export type ProviderLabel = 'Google' | 'Apple' | 'Facebook';
 export type AccountChooser = (provider: ProviderLabel) => Promise<ChooserAccount | null>;
 
 export const CHOOSER_ACCOUNTS: readonly ChooserAccount[] = [
-  { email: 'trader.one@gmail.com', name: 'Trader One' },
-  { email: 'trader.two@gmail.com', name: 'Trader Two' },
+  { email: 'trader.one@gmail.com', name: 'Trader One', verified: true },
+  { email: 'trader.two@gmail.com', name: 'Trader Two', verified: true },
 ];
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -92,7 +94,7 @@ export function domAccountChooser(doc: Document = document, accounts: readonly C
       form.addEventListener('submit', (e) => {
         e.preventDefault();
         const email = input.value.trim().toLowerCase();
-        if (EMAIL.test(email)) finish({ email, name: null });
+        if (EMAIL.test(email)) finish({ email, name: null, verified: false });
         else input.setAttribute('aria-invalid', 'true');
       });
       panel.append(form);

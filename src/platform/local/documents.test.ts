@@ -117,4 +117,25 @@ describe('local document store', () => {
       'https://signals.example/api/mobap/vexmoor/news_imgs/yen.png',
     ]);
   });
+
+  it.each([
+    ['1,500 one-byte characters', 'a'.repeat(1500), true],
+    ['1,501 one-byte characters', 'a'.repeat(1501), false],
+    ['750 two-byte characters', 'é'.repeat(750), true],
+    ['751 two-byte characters', 'é'.repeat(751), false],
+    ['a megabyte', 'x'.repeat(1 << 20), false],
+  ])('takes a document id of %s only within the 1,500-byte limit', async (_name, id, accepted) => {
+    const backing = createMemoryBacking();
+    const store = new LocalDocumentStore(backing);
+    const ops = [
+      () => store.getDoc('free_signals_vues', id),
+      () => store.setDoc('free_signals_vues', id, { order_id: ['u'] }),
+      () => store.mergeArrayUnion('free_signals_vues', id, 'order_id', ['u']),
+    ];
+    for (const op of ops) {
+      if (accepted) await op();
+      else await expect(op()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/^.{0,80}$/) });
+    }
+    expect(backing.keys('docs/').length).toBe(accepted ? 1 : 0);
+  });
 });

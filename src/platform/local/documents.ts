@@ -3,7 +3,14 @@ import { PlatformError, type Unsubscribe } from '../types';
 import type { Backing } from './backing';
 import { decodeDocument, encodeDocument, sameValue } from './doc_codec';
 
+/** The cloud store's own limit on a collection or document id. */
+export const MAX_NAME_BYTES = 1500;
+
 function checkName(kind: string, name: string): void {
+  // Measured before anything is written: ids come from feeds, and a huge one would fill the storage.
+  if (new TextEncoder().encode(name).length > MAX_NAME_BYTES) {
+    throw new PlatformError('invalid-argument', `Invalid ${kind}: longer than ${MAX_NAME_BYTES} bytes`);
+  }
   if (name === '' || name.includes('/')) throw new PlatformError('invalid-argument', `Invalid ${kind}: "${name}"`);
 }
 

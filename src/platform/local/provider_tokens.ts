@@ -12,6 +12,8 @@ export interface ProviderTokenClaims {
   readonly sub: string;
   readonly email: string;
   readonly name: string | null;
+  /** Whether the provider vouches for the e-mail; absent: it does not. */
+  readonly emailVerified?: boolean;
   /** Apple only: the hashed nonce the app asked for. */
   readonly nonce?: string;
 }
@@ -34,5 +36,6 @@ export function decodeProviderToken(provider: LocalProvider, token: string): Pro
   if (!isRecord(v) || typeof v.sub !== 'string' || v.sub === '' || typeof v.email !== 'string') return null;
   const name = typeof v.name === 'string' ? v.name : null;
   if (v.nonce !== undefined && typeof v.nonce !== 'string') return null;
-  return typeof v.nonce === 'string' ? { sub: v.sub, email: v.email, name, nonce: v.nonce } : { sub: v.sub, email: v.email, name };
+  const claims: ProviderTokenClaims = { sub: v.sub, email: v.email, name, emailVerified: v.emailVerified === true };
+  return typeof v.nonce === 'string' ? { ...claims, nonce: v.nonce } : claims;
 }

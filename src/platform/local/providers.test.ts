@@ -57,6 +57,34 @@ describe('simulated provider sign-ins', () => {
     expect(user?.email).toBe('someone@example.org');
   });
 
+  it('vouches for its own accounts only: an address typed in cannot join the account that has it', async () => {
+    const { providers, auth } = setup();
+    const typedOwner = await auth.createUserWithEmailAndPassword('someone@example.org', 'secret1');
+    const listedOwner = await auth.createUserWithEmailAndPassword('trader.one@gmail.com', 'secret1');
+    await auth.signOut();
+
+    const typed = providers.facebook.login(['email'], 'dialogOnly');
+    await chooser();
+    const input = screen.getByLabelText('Other account');
+    if (!(input instanceof HTMLInputElement)) throw new Error('no input');
+    input.value = 'someone@example.org';
+    screen.getByRole('button', { name: 'Use this account' }).click();
+    const typedResult = await typed;
+    if (typedResult.status !== 'success') throw new Error(`expected success, got ${typedResult.status}`);
+    await expect(auth.signInWithCredential({ providerId: 'facebook.com', accessToken: typedResult.accessToken })).rejects.toMatchObject({
+      code: 'auth/account-exists-with-different-credential',
+    });
+    expect(auth.currentUser()).toBeNull();
+
+    const listed = providers.facebook.login(['email'], 'dialogOnly');
+    (await chooser()).querySelector<HTMLButtonElement>('[data-email="trader.one@gmail.com"]')?.click();
+    const listedResult = await listed;
+    if (listedResult.status !== 'success') throw new Error(`expected success, got ${listedResult.status}`);
+    const joined = await auth.signInWithCredential({ providerId: 'facebook.com', accessToken: listedResult.accessToken });
+    expect(joined.user?.uid).toBe(listedOwner.user?.uid);
+    expect(joined.user?.uid).not.toBe(typedOwner.user?.uid);
+  });
+
   it('Facebook: cancel gives "cancelled"; Apple: cancel rejects with "canceled"', async () => {
     const { providers } = setup();
     const fb = providers.facebook.login(['email'], 'dialogOnly');

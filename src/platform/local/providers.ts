@@ -15,7 +15,7 @@ import { encodeProviderToken, type ProviderTokenClaims } from './provider_tokens
 function claimsOf(account: ChooserAccount): ProviderTokenClaims {
   const email = account.email.toLowerCase();
   // The provider's own account id: stable for the e-mail within one provider.
-  return { sub: email, email, name: account.name };
+  return { sub: email, email, name: account.name, emailVerified: account.verified === true };
 }
 
 /**
@@ -30,7 +30,7 @@ export class ScriptedChooser {
     this.screen = screen;
   }
 
-  /** The next chooser shown answers with this e-mail, or cancels for null. */
+  /** The next chooser shown answers with this e-mail (as one typed in: not vouched for), or cancels for null. */
   chooseNext(email: string | null): void {
     this.queue.push(email);
   }
