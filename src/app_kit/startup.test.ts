@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSettings, type Settings } from '../config';
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
 import type { LocalControls } from '../platform/select';
+import { i18n, initLocalization } from './localization';
 import { NOTIFICATION_CHANNEL, startUp } from './startup';
+import { AppTheme } from './theme';
 
 const readFromDisk = async (url: string) => {
   expect(url).toMatch(/lets-encrypt-r3\.pem$/);
@@ -23,8 +25,82 @@ const controls = (): LocalControls => {
 };
 
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.clear();
 });
+
+/**
+ * Notes each start-up step as it begins; a held step ends only when the test lets it, so a
+ * step begun out of turn, or before the one it should wait for has ended, shows in `begun`.
+ */
+function stepRecorder() {
+  const begun: string[] = [];
+  const gates = new Map<string, () => void>();
+  return {
+    begun,
+    note(name: string): void {
+      begun.push(name);
+    },
+    async hold<T>(name: string, run: () => Promise<T>): Promise<T> {
+      begun.push(name);
+      const gate = new Promise<void>((resolve) => gates.set(name, resolve));
+      const value = await run();
+      await gate;
+      return value;
+    },
+    release(name: string): void {
+      const open = gates.get(name);
+      if (open === undefined) throw new Error(`${name} was never held`);
+      open();
+    },
+  };
+}
+
+type Steps = ReturnType<typeof stepRecorder>;
+
+/** Spies on the services of the platform that start-up has just installed. */
+function watchPlatform(p: Platform, steps: Steps): void {
+  const { notifications, push, ads, messaging } = p;
+  const askNotifications = notifications.requestPermission.bind(notifications);
+  vi.spyOn(notifications, 'requestPermission').mockImplementation(() => steps.hold('notification permission', askNotifications));
+  const setLogLevel = push.setLogLevel.bind(push);
+  vi.spyOn(push, 'setLogLevel').mockImplementation((level) => {
+    steps.note('push log level');
+    setLogLevel(level);
+  });
+  const initPush = push.initialize.bind(push);
+  vi.spyOn(push, 'initialize').mockImplementation((appId) => {
+    steps.note('push initialize');
+    initPush(appId);
+  });
+  const askPush = push.requestPermission.bind(push);
+  vi.spyOn(push, 'requestPermission').mockImplementation((fallback) => steps.hold('push permission', () => askPush(fallback)));
+  const initCloud = p.initializeCloud.bind(p);
+  vi.spyOn(p, 'initializeCloud').mockImplementation((options) => steps.hold('cloud', () => initCloud(options)));
+  const createChannel = notifications.createChannel.bind(notifications);
+  vi.spyOn(notifications, 'createChannel').mockImplementation((channel) => steps.hold('channel', () => createChannel(channel)));
+  const initAds = ads.initialize.bind(ads);
+  vi.spyOn(ads, 'initialize').mockImplementation(() => steps.hold('ads', initAds));
+  const askMessaging = messaging.requestPermission.bind(messaging);
+  vi.spyOn(messaging, 'requestPermission').mockImplementation((options) => steps.hold('messaging permission', () => askMessaging(options)));
+}
+
+// Every step in the order start-up takes them; the push service's permission request is not awaited.
+const STEP_ORDER = [
+  'certificate',
+  'localization',
+  'notification permission',
+  'push log level',
+  'push initialize',
+  'push permission',
+  'cloud',
+  'channel',
+  'theme',
+  'ads',
+  'messaging permission',
+] as const;
+const NOT_AWAITED: readonly string[] = ['push log level', 'push initialize', 'push permission'];
+const AWAITED = STEP_ORDER.filter((s) => !NOT_AWAITED.includes(s));
 
 describe('startUp', () => {
   it('prepares every service the app relies on, with the channel only on Android', async () => {
@@ -55,6 +131,34 @@ describe('startUp', () => {
   ] as const)('fails with a clear message for %o on %s', async (changes, name, message) => {
     localStorage.setItem('quintara.platform', name);
     await expect(startUp(settings(changes), readFromDisk)).rejects.toThrow(message);
+  });
+
+  it('begins each awaited step only after the one before it has ended, in the fixed order', async () => {
+    localStorage.setItem('quintara.platform', 'android');
+    // Set up once already, so that the step is a language switch whichever test ran first.
+    await initLocalization(['en']);
+    const steps = stepRecorder();
+    const switchLanguage = i18n.changeLanguage.bind(i18n);
+    vi.spyOn(i18n, 'changeLanguage').mockImplementation((lng, callback) => steps.hold('localization', () => switchLanguage(lng, callback)));
+    const initTheme = AppTheme.initialize.bind(AppTheme);
+    vi.spyOn(AppTheme, 'initialize').mockImplementation(() => steps.hold('theme', initTheme));
+    // Reading the certificate begins its step; the platform is installed by then, and no later step has run.
+    const read = (url: string) =>
+      steps.hold('certificate', () => {
+        watchPlatform(platform(), steps);
+        return readFromDisk(url);
+      });
+
+    const started = startUp(settings(), read);
+    for (const step of AWAITED) {
+      const upTo = STEP_ORDER.slice(0, STEP_ORDER.indexOf(step) + 1);
+      await vi.waitFor(() => expect(steps.begun).toEqual(upTo), { timeout: 4000 });
+      steps.release(step);
+    }
+    await started;
+    expect(steps.begun).toEqual(STEP_ORDER);
+    expect(controls().tls.certificates()).toHaveLength(1);
+    steps.release('push permission');
   });
 
   it('fails when the certificate cannot be read', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
-import { VUES_COLLECTION } from '../backend/FirestoreHelper';
+import { FirestoreHelper, VUES_COLLECTION } from '../backend/FirestoreHelper';
 import { AppColors, argb } from '../contstans/colors';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen } from '../test/kit';
@@ -75,7 +75,58 @@ function argbAsBackground(n: number): string {
   return probe.style.background;
 }
 
+/** Lets each lookup of a tap begin as the screen asks, but end only when the test says. */
+function holdLookups() {
+  const begun: string[] = [];
+  const ends = new Map<string, () => void>();
+  const hold = <T,>(name: string, value: Promise<T>): Promise<T> => {
+    begun.push(name);
+    // A failed lookup still fails the tap, once let through; it is not unhandled meanwhile.
+    value.catch(() => undefined);
+    const gate = new Promise<void>((resolve) => ends.set(name, resolve));
+    return gate.then(() => value);
+  };
+  const proto = FirestoreHelper.prototype;
+  const { isLiked, likedLength, vuesLength } = proto;
+  vi.spyOn(proto, 'isLiked').mockImplementation(function (this: FirestoreHelper, id) {
+    return hold('isLiked', isLiked.call(this, id));
+  });
+  vi.spyOn(proto, 'likedLength').mockImplementation(function (this: FirestoreHelper, id) {
+    return hold('likedLength', likedLength.call(this, id));
+  });
+  vi.spyOn(proto, 'vuesLength').mockImplementation(function (this: FirestoreHelper, id) {
+    return hold('vuesLength', vuesLength.call(this, id));
+  });
+  return {
+    begun,
+    async end(name: string) {
+      const open = ends.get(name);
+      if (open === undefined) throw new Error(`${name} has not begun`);
+      await act(async () => open());
+    },
+  };
+}
+
 describe('a tap on a card', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('begins each lookup only after the one before it has ended: isLiked, likedLength, vuesLength', async () => {
+    await renderScreen(<ClosesignalesWidget />, { service: new FakeSignalService(() => jsonAnswer([closed('k', HOUR)])) });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const lookups = holdLookups();
+    fireEvent.click(cards()[0]!);
+    const order = ['isLiked', 'likedLength', 'vuesLength'];
+    for (let i = 0; i < order.length; i++) {
+      await waitFor(() => expect(lookups.begun).toEqual(order.slice(0, i + 1)));
+      expect(screen.queryByTestId('deal-page')).toBeNull();
+      await lookups.end(order[i]!);
+    }
+    await waitFor(() => expect(screen.getByTestId('deal-page')).toBeTruthy());
+    expect(lookups.begun).toEqual(order);
+  });
+
   it('awaits isLiked, likedLength and vuesLength in that order, then opens the closed-deal page with nine rows and no view', async () => {
     const kit = await renderScreen(<ClosesignalesWidget />, { service: new FakeSignalService(() => jsonAnswer([closed('k', HOUR, { Profit2: '-35' })])) });
     await waitFor(() => expect(cards()).toHaveLength(1));

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FreeForexModel } from '../model/free_forex_model';
 import { dateDeals } from '../deal_list/period_filter';
@@ -16,9 +17,46 @@ describe('parseDealDate', () => {
       expect(parseDealDate(text)).toBeNull();
     },
   );
+  it.each([
+    [1900, false],
+    [2000, true],
+    [2100, false],
+    [2200, false],
+    [2024, true],
+  ])('reads 29 February of %i as a date: %s', (year, leap) => {
+    expect(parseDealDate(`${year}-02-29 08:00:00`)).toBe(leap ? new Date(year, 1, 29, 8).getTime() : null);
+  });
 });
 
 describe('sortClosedDeals', () => {
+  it.each([
+    ['given oldest first', [['a', '2024-03-01 10:00:00'], ['b', '2024-03-02 10:00:00'], ['c', '2024-03-03 10:00:00'], ['d', '2024-03-04 10:00:00']], ['d', 'c', 'b', 'a']],
+    ['given shuffled', [['a', '2024-03-02 10:00:00'], ['b', '2024-03-04 10:00:00'], ['c', '2024-03-01 10:00:00'], ['d', '2024-03-03 10:00:00']], ['b', 'd', 'a', 'c']],
+    ['whose dates differ by a second, a day or a year', [['a', '2023-12-31 23:59:59'], ['b', '2024-01-01 00:00:00'], ['c', '2022-06-15 12:00:00'], ['d', '2023-12-31 23:59:58']], ['b', 'a', 'd', 'c']],
+    ['with equal dates, which keep the feed order', [['a', '2024-03-01 10:00:00'], ['b', '2024-03-02 10:00:00'], ['c', '2024-03-01 10:00:00'], ['d', '2024-03-02 10:00:00'], ['e', '2024-03-01 10:00:00']], ['b', 'd', 'a', 'c', 'e']],
+    ['all on one date, which keeps its order', [['a', '2024-03-01 10:00:00'], ['b', '2024-03-01 10:00:00'], ['c', '2024-03-01 10:00:00']], ['a', 'b', 'c']],
+  ] as const)('orders newest first a feed %s', (_case, feed, expected) => {
+    expect(order(...feed.map(([id, at]) => deal(id, at)))).toEqual(expected);
+  });
+
+  it('orders any feed of readable dates newest first, equal dates in feed order, and loses nothing', () => {
+    // Few distinct dates, so that equal ones are common.
+    const at = fc.constantFrom('2024-03-01 10:00:00', '2024-03-01 10:00:01', '2023-12-31 23:59:59', '2024-02-29 00:00:00');
+    fc.assert(
+      fc.property(fc.array(at, { maxLength: 30 }), (dates) => {
+        const sorted = sortClosedDeals(dateDeals(dates.map((d, i) => deal(String(i), d))));
+        const positions = sorted.map((d) => Number(d.record.id));
+        expect([...positions].sort((a, b) => a - b)).toEqual(dates.map((_, i) => i));
+        for (let k = 1; k < positions.length; k++) {
+          const before = parseDealDate(dates[positions[k - 1]!])!;
+          const after = parseDealDate(dates[positions[k]!])!;
+          expect(before).toBeGreaterThanOrEqual(after);
+          if (before === after) expect(positions[k - 1]).toBeLessThan(positions[k]!);
+        }
+      }),
+    );
+  });
+
   it('puts the later record first', () => {
     expect(order(deal('a', '2024-03-01 10:00:00'), deal('b', '2024-03-02 09:00:00'), deal('c', '2024-03-01 11:00:00'))).toEqual([
       'b',

@@ -59,6 +59,20 @@ describe('feed order', () => {
     );
   });
 
+  it('keeps the feed order among records of the same instant', () => {
+    // Few distinct instants, so that most records share theirs with others.
+    const at = fc.constantFrom('2024-03-01 10:00:00', '2024-03-01T10:00:00', '2024-03-01 10:00:01', '2023-12-31 23:59:59');
+    fc.assert(
+      fc.property(fc.array(at, { maxLength: 40 }), (dates) => {
+        const positions = sortFeedNewestFirst(dates.map((d, i) => new FreeForexModel({ id: String(i), reg_date: d }))).map((r) => Number(r.id));
+        for (let k = 1; k < positions.length; k++) {
+          const [before, after] = [positions[k - 1]!, positions[k]!];
+          if (regDateMillis(dates[before]!) === regDateMillis(dates[after]!)) expect(before).toBeLessThan(after);
+        }
+      }),
+    );
+  });
+
   it('hands a single record out whatever its date, and fails a longer feed with a bad one', () => {
     fc.assert(
       fc.property(fc.option(fc.string()), fc.array(record, { minLength: 1, maxLength: 10 }), fc.nat(), (bad, others, at) => {
@@ -78,5 +92,13 @@ describe('feed order over a span too wide to pack', () => {
     const years = Array.from({ length: 40 }, (_, i) => (i * 7919) % 9000 + 1000);
     const records = years.map((y) => new FreeForexModel({ id: String(y), reg_date: `${y}-06-01 12:00:00` }));
     expect(sortFeedNewestFirst(records).map((r) => Number(r.id))).toEqual([...years].sort((a, b) => b - a));
+  });
+
+  it('keeps the feed order among records of the same instant', () => {
+    const dates = Array.from({ length: 40 }, (_, i) => `${i % 2 === 0 ? 1000 + (i % 3) : 9000 + (i % 3)}-06-01 12:00:00`);
+    const records = dates.map((d, i) => new FreeForexModel({ id: `${d.slice(0, 4)}#${i}`, reg_date: d }));
+    const ids = sortFeedNewestFirst(records).map((r) => r.id);
+    const byYear = (year: number) => records.filter((r) => r.reg_date!.startsWith(String(year))).map((r) => r.id);
+    expect(ids).toEqual([9002, 9001, 9000, 1002, 1001, 1000].flatMap(byYear));
   });
 });

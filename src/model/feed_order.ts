@@ -5,7 +5,7 @@ import { createRegDateReader } from './reg_date';
 /**
  * Newest first by `reg_date`. A feed of one record is not compared, so its date may be anything;
  * in a longer feed every record must carry a readable date or the whole feed fails.
- * Each date is parsed once; records with the same instant keep no particular order.
+ * Each date is parsed once; records with the same instant keep their feed order.
  */
 export function sortFeedNewestFirst(records: readonly FreeForexModel[]): FreeForexModel[] {
   const n = records.length;

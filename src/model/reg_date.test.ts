@@ -44,6 +44,29 @@ describe('parseRegDate', () => {
   });
 });
 
+describe('29 February', () => {
+  // Every hundredth year is a common year unless it is also a four-hundredth.
+  it.each([
+    [1900, false],
+    [2000, true],
+    [2100, false],
+    [2200, false],
+    [2024, true],
+  ])('of %i is a date: %s', (year, leap) => {
+    const feedReader = createRegDateReader();
+    for (const [text, time] of [
+      [`${year}-02-29 12:30:00`, new Date(year, 1, 29, 12, 30)],
+      [`${year}-02-29T12:30:00`, new Date(year, 1, 29, 12, 30)],
+      [`${year}-02-29`, new Date(year, 1, 29)],
+      [`${year}0229T123000Z`, new Date(Date.UTC(year, 1, 29, 12, 30))],
+    ] as const) {
+      const expected = leap ? time.getTime() : NaN;
+      expect([text, regDateMillis(text)]).toEqual([text, expected]);
+      expect([text, feedReader(text)]).toEqual([text, expected]);
+    }
+  });
+});
+
 describe('createRegDateReader', () => {
   const zone = process.env.TZ;
   afterEach(() => {

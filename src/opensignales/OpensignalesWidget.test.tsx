@@ -96,17 +96,24 @@ describe('OpensignalesWidget', () => {
   });
 
   it('asks again on every drawing anew, never because of an answer', async () => {
-    const kit = await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(FEED)) });
+    const kit = await renderScreen(<OpensignalesWidget />);
     const calls = () => kit.service.feedCalls(OPEN);
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    await settle();
+    // Once `act` returns, the answer is drawn and any request that drawing started has been sent.
+    const answer = async (n: number) => {
+      await act(async () => calls()[n]!.respond(jsonAnswer([deal(`n${n}`, HOUR)])));
+      expect(symbols()).toEqual([`Pn${n}`]);
+    };
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    await answer(0);
     expect(calls()).toHaveLength(1);
 
     kit.rerender(<OpensignalesWidget />); // the tab bar above redraws
     await waitFor(() => expect(calls()).toHaveLength(2));
+    await answer(1);
+    expect(calls()).toHaveLength(2);
     await act(() => changeLanguage('ar'));
     await waitFor(() => expect(calls()).toHaveLength(3));
-    await settle();
+    await answer(2);
     expect(calls()).toHaveLength(3);
     expect(calls().every((c) => c.request.method === 'POST')).toBe(true);
   });

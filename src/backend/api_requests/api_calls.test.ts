@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValueStore } from '../../test/memory_platform';
 import { startScriptedServer, type ScriptedServer } from '../../../server/testing/scripted_server';
 import { DecodingError } from '../../model/decode_error';
@@ -220,6 +220,23 @@ describe('createUser', () => {
     await expect(client.createUser('u')).resolves.toBe('v2');
     expect(kv.storedKeys()).toEqual(['u']);
     expect(await kv.getString('u')).toBe('v2');
+  });
+
+  it('settles only after the value is stored', async () => {
+    // A slow store: each write lands when the test lets it.
+    const writes: (() => void)[] = [];
+    const setString = kv.setString.bind(kv);
+    vi.spyOn(kv, 'setString').mockImplementation((key, value) => new Promise<void>((resolve) => writes.push(() => resolve(setString(key, value)))));
+    server.answer(json({ ok: true, dataload: 'v1' }));
+    let settled = false;
+    const created = client.createUser('u').finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(settled).toBe(false);
+    writes[0]!();
+    await expect(created).resolves.toBe('v1');
+    expect(await kv.getString('u')).toBe('v1');
   });
 
   it('returns "dataload" but stores nothing when "ok" is false', async () => {
