@@ -37,6 +37,8 @@ const env = {
   VITE_STORE_ANDROID_ID: import.meta.env.VITE_STORE_ANDROID_ID,
   VITE_STORE_IOS_ID: import.meta.env.VITE_STORE_IOS_ID,
   VITE_STORE_MACOS_URL: import.meta.env.VITE_STORE_MACOS_URL,
+  VITE_GOOGLE_WEB_CLIENT_ID: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID,
+  VITE_FACEBOOK_APP_ID: import.meta.env.VITE_FACEBOOK_APP_ID,
 } satisfies Record<string, string | undefined>;
 
 type SettingName = keyof typeof env;
