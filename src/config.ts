@@ -39,6 +39,8 @@ export interface Settings {
     readonly iosClientId: string;
     readonly iosBundleId: string;
     readonly emulatorHost: string;
+    readonly firestoreEmulatorPort: string;
+    readonly functionsEmulatorPort: string;
     readonly vapidKey: string;
   };
   readonly support: {
@@ -96,6 +98,8 @@ export function readSettings(): Settings {
       iosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
       iosBundleId: setting('VITE_IOS_BUNDLE_ID', 'com.quintara.app'),
       emulatorHost: setting('VITE_FIREBASE_EMULATOR_HOST', ''),
+      firestoreEmulatorPort: setting('VITE_FIRESTORE_EMULATOR_PORT', ''),
+      functionsEmulatorPort: setting('VITE_FUNCTIONS_EMULATOR_PORT', ''),
       vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
     },
     support: {

@@ -1,5 +1,5 @@
-import type { AuthService, AuthUser, ProviderCredential, UserCredential } from '../auth';
-import { AuthError, type Unsubscribe } from '../types';
+import { refuse, type AuthService, type AuthUser, type ProviderCredential, type UserCredential } from '../auth';
+import type { Unsubscribe } from '../types';
 import { readJson, writeJson, type Backing } from './backing';
 import { isRecord, optionalString } from './guards';
 import { ListenerSet } from './listeners';
@@ -7,22 +7,7 @@ import { hashPassword, isPasswordHash, sha256Hex, verifyPassword, type PasswordH
 import { decodeProviderToken, type ProviderTokenClaims } from './provider_tokens';
 import { newUid, randomToken } from './random';
 
-/** Refusals worded as the cloud service words them. */
-export const AUTH_MESSAGES = {
-  'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/user-not-found': 'There is no user record corresponding to this identifier. The user may have been deleted.',
-  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
-  'auth/email-already-in-use': 'The email address is already in use by another account.',
-  'auth/weak-password': 'Password should be at least 6 characters',
-  'auth/invalid-credential': 'The supplied auth credential is malformed or has expired.',
-  'auth/missing-or-invalid-nonce': 'The nonce in the identity token does not match the SHA-256 hash of the raw nonce.',
-} as const;
-
-export type AuthErrorCode = keyof typeof AUTH_MESSAGES;
-
-function refuse(code: AuthErrorCode): AuthError {
-  return new AuthError(code, AUTH_MESSAGES[code]);
-}
+export { AUTH_MESSAGES, type AuthErrorCode } from '../auth';
 
 interface Account {
   readonly uid: string;
