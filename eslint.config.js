@@ -17,7 +17,7 @@ const screenRule = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'coverage', 'functions/lib', 'functions/node_modules'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,7 +36,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [vendorRule, screenRule] }] },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // The adapters, and the cloud side itself (functions, rules tests).
+    files: ['src/platform/**/*.{ts,tsx}', 'functions/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

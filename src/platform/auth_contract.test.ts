@@ -18,7 +18,7 @@ async function cloudSubject(): Promise<Subject> {
   if (!emulator) throw new Error('the Auth emulator is not running');
   const { platform } = createFirebasePlatform({
     name: 'web',
-    transport: { request: () => Promise.reject(new Error('no requests here')) },
+    transport: { send: () => Promise.reject(new Error('no requests here')) },
     persistence: 'memory',
     appName: `auth-contract-${++appCount}`,
     emulators: { host: emulator.host, authPort: emulator.port, firestorePort: 1, functionsPort: 1 },

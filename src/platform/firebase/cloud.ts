@@ -94,6 +94,8 @@ export class Cloud {
   firestore(): Promise<Firestore> {
     this.firestoreP ??= (async () => {
       const [{ app }, fs] = await Promise.all([this.ready(), import('firebase/firestore')]);
+      // The SDK's own log lines can carry document paths, and so user ids; failures reach callers as errors.
+      fs.setLogLevel('silent');
       const db = fs.initializeFirestore(app, {});
       const e = this.setup.emulators;
       if (e) fs.connectFirestoreEmulator(db, e.host, e.firestorePort);

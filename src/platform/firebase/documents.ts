@@ -71,7 +71,7 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.loaded;
   }
 
-  private run<T>(collection: string, id: string | null, op: (fs: Fs, db: Firestore) => Promise<T>): Promise<T> {
+  private async run<T>(collection: string, id: string | null, op: (fs: Fs, db: Firestore) => Promise<T>): Promise<T> {
     checkName('collection', collection);
     if (id !== null) checkName('document id', id);
     return withTimeout(
@@ -116,9 +116,8 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.run(collection, id, (fs, db) =>
       fs.setDoc(
         fs.doc(db, collection, id),
-        // A field path, so that a dot in the name is not read as a nested field.
         { [field]: fs.arrayUnion(...values.map((v) => toSdkValue(fs, db, v))) },
-        { mergeFields: [new fs.FieldPath(field)] },
+        { merge: true },
       ),
     );
   }
