@@ -48,7 +48,7 @@ export function createFirebasePlatform(opts: FirebasePlatformOptions): { platfor
     notifications: new BrowserNotificationSystem(),
     kv: new LocalKeyValueStore(backing),
     links,
-    store: new LocalStoreOpener(opts.name, links),
+    store: new LocalStoreOpener(links),
     tls: new LocalTlsTrust(),
     transport: opts.transport,
     initializeCloud: async (options) => {
