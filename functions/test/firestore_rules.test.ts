@@ -12,9 +12,10 @@ let env: RulesTestEnvironment;
 const as = (uid: string | null): Firestore =>
   (uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid)).firestore() as unknown as Firestore;
 
-async function seed(path: string, data: Record<string, unknown>): Promise<void> {
+async function seed(docs: Readonly<Record<string, Record<string, unknown>>>): Promise<void> {
   await env.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
+    const db = ctx.firestore() as unknown as Firestore;
+    await Promise.all(Object.entries(docs).map(([path, data]) => setDoc(doc(db, path), data)));
   });
 }
 
@@ -35,11 +36,13 @@ describe.skipIf(host === '')('firestore rules', () => {
   });
   beforeEach(async () => {
     await env.clearFirestore();
-    await seed('users/ann', { uid: 'ann', email: 'ann@example.com' });
-    await seed('free_signals_vues/s1', { order_id: ['bob'] });
-    await seed('free_signals_likes/s1', { likes: ['bob'] });
-    await seed('news/n1', { title: 'hello' });
-    await seed('users/ann/fcm_tokens/t1', { fcm_token: 'x' });
+    await seed({
+      'users/ann': { uid: 'ann', email: 'ann@example.com' },
+      'free_signals_vues/s1': { order_id: ['bob'] },
+      'free_signals_likes/s1': { likes: ['bob'] },
+      'news/n1': { title: 'hello' },
+      'users/ann/fcm_tokens/t1': { fcm_token: 'x' },
+    });
   });
 
   type Case = readonly [string, 'allowed' | 'refused', () => Promise<unknown>];
@@ -63,6 +66,7 @@ describe.skipIf(host === '')('firestore rules', () => {
     ['a viewer adds herself', 'allowed', () => setDoc(doc(as('ann'), 'free_signals_vues/s1'), { order_id: arrayUnion('ann') }, { merge: true })],
     ['a viewer already listed adds herself again', 'allowed', () => setDoc(doc(as('bob'), 'free_signals_vues/s1'), { order_id: arrayUnion('bob') }, { merge: true })],
     ['the first viewer of a signal', 'allowed', () => setDoc(doc(as('ann'), 'free_signals_vues/s2'), { order_id: arrayUnion('ann') }, { merge: true })],
+    ['a listed viewer writes herself in twice', 'refused', () => setDoc(doc(as('bob'), 'free_signals_vues/s1'), { order_id: ['bob', 'bob'] })],
     ['a viewer adds somebody else', 'refused', () => setDoc(doc(as('ann'), 'free_signals_vues/s1'), { order_id: arrayUnion('cid') }, { merge: true })],
     ['a first view in another\'s name', 'refused', () => setDoc(doc(as('ann'), 'free_signals_vues/s2'), { order_id: ['cid'] })],
     ['a viewer replaces the list', 'refused', () => setDoc(doc(as('ann'), 'free_signals_vues/s1'), { order_id: ['ann'] })],
