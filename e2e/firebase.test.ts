@@ -66,7 +66,8 @@ describe('the cloud build', () => {
   it(
     'signs a new user up through the screens to the disclaimer and home, and keeps the sign-in over a reload',
     async ({ skip }) => {
-      if (!firestore) skip('no Firestore emulator on this machine');
+      const store = firestore;
+      if (!store) return skip('no Firestore emulator on this machine');
       const phone = await openPhone(stack, { path: '/' });
       const { page } = phone;
       const consoleLines: string[] = [];
@@ -76,7 +77,7 @@ describe('the cloud build', () => {
       const uid = await emulatorSignIn('cloud.trader@example.com', 'secret123');
       if (!uid) throw new Error('the account is not in the Auth emulator');
       // The first sign-in wrote the user's document, as the rules let its owner.
-      const doc = await fetch(`http://${firestore.address}/v1/projects/${auth.projectId}/databases/(default)/documents/users/${uid}`, {
+      const doc = await fetch(`http://${store.address}/v1/projects/${auth.projectId}/databases/(default)/documents/users/${uid}`, {
         headers: { authorization: 'Bearer owner' },
       }).then((r) => r.json() as Promise<{ fields?: Record<string, unknown> }>);
       expect(Object.keys(doc.fields ?? {}).sort()).toEqual(['created_time', 'email', 'uid']);

@@ -1,11 +1,10 @@
 // npm run emulators: the Auth emulator and, where this machine has it, the Firestore
-// emulator with the project's rules, on their usual loopback ports until Ctrl-C.
-import { DEFAULT_EMULATOR_PORTS } from '../src/platform/firebase/emulators';
+// emulator with the project's rules, on their usual loopback ports (9099, 8080) until Ctrl-C.
 import { startAuthEmulator, startFirestoreEmulator } from './emulators';
 
 async function main(): Promise<void> {
-  const auth = await startAuthEmulator({ port: Number(process.env.AUTH_EMULATOR_PORT ?? DEFAULT_EMULATOR_PORTS.auth), quiet: true });
-  const firestore = await startFirestoreEmulator({ port: Number(process.env.FIRESTORE_EMULATOR_PORT ?? DEFAULT_EMULATOR_PORTS.firestore), quiet: true });
+  const auth = await startAuthEmulator({ port: Number(process.env.AUTH_EMULATOR_PORT ?? 9099), quiet: true });
+  const firestore = await startFirestoreEmulator({ port: Number(process.env.FIRESTORE_EMULATOR_PORT ?? 8080), quiet: true });
   console.log(`Auth emulator on ${auth.address} (project ${auth.projectId})`);
   console.log(firestore ? `Firestore emulator on ${firestore.address}, with firestore.rules` : 'no Firestore emulator on this machine (it needs the Cloud SDK\'s emulator jar and Java)');
   console.log('\nBuild the app against them:');
