@@ -100,7 +100,10 @@ export class Cloud {
       const e = this.setup.emulators;
       if (e) fs.connectFirestoreEmulator(db, e.host, e.firestorePort);
       return db;
-    })();
+    })().catch((err: unknown) => {
+      this.firestoreP = null;
+      throw err;
+    });
     return this.firestoreP;
   }
 
@@ -111,7 +114,10 @@ export class Cloud {
       const e = this.setup.emulators;
       if (e) fn.connectFunctionsEmulator(functions, e.host, e.functionsPort);
       return functions;
-    })();
+    })().catch((err: unknown) => {
+      this.functionsP = null;
+      throw err;
+    });
     return this.functionsP;
   }
 }

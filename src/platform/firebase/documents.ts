@@ -67,7 +67,14 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   private load(): Promise<{ fs: Fs; db: Firestore }> {
-    this.loaded ??= Promise.all([import('firebase/firestore'), this.cloud.firestore()]).then(([fs, db]) => ({ fs, db }));
+    this.loaded ??= Promise.all([import('firebase/firestore'), this.cloud.firestore()]).then(
+      ([fs, db]) => ({ fs, db }),
+      (e: unknown) => {
+        // A chunk that failed to load (a dropped connection) is tried again by the next call.
+        this.loaded = null;
+        throw e;
+      },
+    );
     return this.loaded;
   }
 

@@ -53,7 +53,8 @@ export function createFirebasePlatform(opts: FirebasePlatformOptions): { platfor
     transport: opts.transport,
     initializeCloud: async (options) => {
       await cloud.initialize(options);
-      if (inBrowser) void collectRedirectResult(cloud, handoff);
+      // A redirect that came back with nothing usable leaves the next sign-in to the provider's window.
+      if (inBrowser) collectRedirectResult(cloud, handoff).catch(() => {});
     },
   };
   return { platform, cloud };
