@@ -1,7 +1,8 @@
 // The same cases against every authentication adapter: the embedded one, and the cloud
-// one against the Auth emulator that this file starts on a loopback port.
+// one against the Auth emulator that FIREBASE_AUTH_EMULATOR_HOST names (npm run test:unit
+// starts one), or else one this file starts on a loopback port.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAuthEmulator, type RunningAuthEmulator } from '../../scripts/emulators';
+import { EMULATOR_PROJECT_ID, startAuthEmulator, type RunningAuthEmulator } from '../../scripts/emulators';
 import { AUTH_MESSAGES, type AuthService, type AuthUser } from './auth';
 import { createFirebasePlatform } from './firebase/index';
 import { createLocalPlatform } from './local/index';
@@ -11,7 +12,7 @@ interface Subject {
   readonly auth: AuthService;
 }
 
-let emulator: RunningAuthEmulator | null = null;
+let emulator: Pick<RunningAuthEmulator, 'host' | 'port' | 'projectId' | 'stop'> | null = null;
 let appCount = 0;
 
 async function cloudSubject(): Promise<Subject> {
@@ -40,7 +41,9 @@ const adapters: [string, () => Promise<Subject>][] = [
 ];
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator({ quiet: true });
+  const given = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const [host = '', port = ''] = (given ?? '').split(':');
+  emulator = given ? { host, port: Number(port), projectId: EMULATOR_PROJECT_ID, stop: async () => {} } : await startAuthEmulator({ quiet: true });
 }, 120_000);
 
 afterAll(async () => {
