@@ -17,7 +17,7 @@ const screenRule = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'coverage', 'functions/lib', 'functions/node_modules'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,8 +36,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [vendorRule, screenRule] }] },
   },
   {
-    // The shells' configuration is read by the Capacitor command line, not bundled.
-    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
+    // The adapters; the shells' configuration, read by the Capacitor command line; the cloud side itself.
+    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts', 'functions/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

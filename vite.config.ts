@@ -1,12 +1,42 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pwaPlugin, SW_ENTRY } from './scripts/pwa_plugin.ts';
+
+/**
+ * The cloud build's web-push service worker, bundled on its own into the root of the
+ * output (a worker's scope is its folder), with nothing shared with the page's chunks.
+ */
+function messagingServiceWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quintara-messaging-service-worker',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild && process.env.VITE_BACKEND === 'firebase',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          minify: true,
+          lib: { entry: resolve(import.meta.dirname, 'src/platform/firebase/messaging_sw.ts'), formats: ['es'], fileName: () => 'firebase-messaging-sw.js' },
+        },
+      });
+    },
+  };
+}
 
 // The demo signal service runs beside the dev server; /mobap is proxied to it.
 const signalTarget = process.env.SIGNAL_PROXY_TARGET ?? 'http://127.0.0.1:5174';
 
 export default defineConfig({
-  plugins: [react(), pwaPlugin()],
+  plugins: [react(), pwaPlugin(), messagingServiceWorker()],
   publicDir: false,
   server: {
     port: Number(process.env.PORT ?? 5173),

@@ -44,9 +44,9 @@ async function control(base: string, path: string, body?: unknown): Promise<unkn
   return text === '' ? null : JSON.parse(text);
 }
 
-/** The app's production build and a fresh demo signal service, each on its own loopback port. */
-export async function startStack(options: { deals?: number } = {}): Promise<Stack> {
-  const dist = join(root, 'dist');
+/** The app's production build (dist/ unless told) and a fresh demo signal service, each on its own loopback port. */
+export async function startStack(options: { deals?: number; distDir?: string } = {}): Promise<Stack> {
+  const dist = options.distDir ?? join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no production build: run `npx vite build` first');
   const dataDir = mkdtempSync(join(tmpdir(), 'quintara-e2e-'));
   const signals = await startSignalService({

@@ -39,6 +39,8 @@ const env = {
   VITE_STORE_MACOS_URL: import.meta.env.VITE_STORE_MACOS_URL,
   VITE_GOOGLE_WEB_CLIENT_ID: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID,
   VITE_FACEBOOK_APP_ID: import.meta.env.VITE_FACEBOOK_APP_ID,
+  VITE_FIRESTORE_EMULATOR_PORT: import.meta.env.VITE_FIRESTORE_EMULATOR_PORT,
+  VITE_FUNCTIONS_EMULATOR_PORT: import.meta.env.VITE_FUNCTIONS_EMULATOR_PORT,
 } satisfies Record<string, string | undefined>;
 
 type SettingName = keyof typeof env;
@@ -79,6 +81,8 @@ export interface Settings {
     readonly iosClientId: string;
     readonly iosBundleId: string;
     readonly emulatorHost: string;
+    readonly firestoreEmulatorPort: string;
+    readonly functionsEmulatorPort: string;
     readonly vapidKey: string;
   };
   /** Native sign-in sheets of the shells. */
@@ -141,6 +145,8 @@ export function readSettings(): Settings {
       iosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
       iosBundleId: setting('VITE_IOS_BUNDLE_ID', 'com.quintara.app'),
       emulatorHost: setting('VITE_FIREBASE_EMULATOR_HOST', ''),
+      firestoreEmulatorPort: setting('VITE_FIRESTORE_EMULATOR_PORT', ''),
+      functionsEmulatorPort: setting('VITE_FUNCTIONS_EMULATOR_PORT', ''),
       vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
     },
     signIn: {

@@ -60,7 +60,7 @@ export function LoginWidget() {
       }
       if (!user) return;
       await serviceCheck(user.uid, nav, isMounted);
-    });
+    }, bar);
 
   const onProvider = (tapEvent: string, signIn: typeof signInWithGoogle, goBack: boolean) =>
     runHandler(async () => {
@@ -74,7 +74,7 @@ export function LoginWidget() {
         if (nav.canPop()) nav.pop();
       }
       await serviceCheck(user.uid, nav, isMounted);
-    });
+    }, bar);
 
   const onSignUp = () => {
     logFirebaseEvent('LOGIN_PAGE_CREATE_ACCOUNT_BTN_ON_TAP');

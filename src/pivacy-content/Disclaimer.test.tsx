@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addAccount, accountAnswer, recordTimeline, startAccountsApp, type AccountsApp } from '../test/kit';
+import type { PlatformName } from '../platform/identity';
 import { bytesResponse } from '../platform/transport';
 
 let app: AccountsApp | null = null;
@@ -11,11 +12,12 @@ afterEach(() => {
 });
 
 /** The disclaimer, reached by a signed-in user whose per-user value is stored. */
-async function start(language: 'en' | 'ar' = 'en'): Promise<{ app: AccountsApp; uid: string }> {
+async function start(language: 'en' | 'ar' = 'en', platformName: PlatformName = 'web'): Promise<{ app: AccountsApp; uid: string }> {
   let uid = '';
   app = await startAccountsApp({
     path: '/disclaimer',
     language,
+    platformName,
     before: async ({ controls }) => {
       uid = await addAccount(controls, 'ann@x.io', 'secret1', 'salt-1');
       await controls.auth.signIn('ann@x.io', 'secret1');
@@ -70,8 +72,8 @@ describe('Disclaimer', () => {
     expect(app.service.asks()).toEqual(['check_valid', 'get', 'add']);
   });
 
-  it('stays without a push token, sending no notification request, and can be accepted again', async () => {
-    const { app } = await start();
+  it.each(['android', 'ios'] as const)('stays without a push token on %s, sending no notification request, and can be accepted again', async (name) => {
+    const { app } = await start('en', name);
     const getToken = vi.spyOn(app.platform.messaging, 'getToken').mockResolvedValueOnce(null);
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
@@ -81,6 +83,15 @@ describe('Disclaimer', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(app.pathname()).toBe('/signals'));
+  });
+
+  it('goes home in a browser without the notification permission, registering no token', async () => {
+    const { app } = await start('en', 'web');
+    const getToken = vi.spyOn(app.platform.messaging, 'getToken').mockResolvedValue(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(app.pathname()).toBe('/signals'));
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(app.service.asks()).toEqual(['check_valid']);
   });
 
   it('pushes the home tab without waiting for the answer to "add"', async () => {

@@ -53,8 +53,9 @@ export function Disclaimer() {
       const linked = await saltting(uid, (token) => {
         if (isMounted()) setPushToken(token);
       });
-      // No push token: the screen stays and Accept can be pressed again.
-      if (!linked) return;
+      // No push token: on a phone the screen stays and Accept can be pressed again. A browser
+      // has none without the notification permission; the user goes on without push.
+      if (!linked && platform().name !== 'web') return;
       nav.pushNamedAuth('Signals', isMounted());
     });
 

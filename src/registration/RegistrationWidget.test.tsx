@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformError } from '../platform/types';
 import { recordTimeline, startAccountsApp, type AccountsApp } from '../test/kit';
 
 let app: AccountsApp | null = null;
@@ -53,6 +54,19 @@ describe('RegistrationWidget', () => {
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
     expect(a.controls.auth.currentUid()).toBeNull();
     expect(a.events()).toEqual(expect.arrayContaining(['REGISTRATION_PAGE_Button-Login_ON_TAP', 'Button-Login_auth']));
+  });
+
+  it('says so when the document store cannot be reached, and stays with the button back', async () => {
+    const a = await start();
+    const down = new PlatformError('unavailable', 'The cloud document store cannot be reached. Check the connection and try again.');
+    vi.spyOn(a.platform.documents, 'getDoc').mockRejectedValue(down);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fill('new@x.io', 'secret1', 'secret1');
+    click('Sign Up');
+    expect((await screen.findByTestId('message-bar')).textContent).toBe(`Error: ${down.message}`);
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
+    expect(a.pathname()).toBe('/registration');
+    expect(a.service.asks()).toEqual([]);
   });
 
   it('creates the account, registers it at the signal service and goes to the disclaimer', async () => {

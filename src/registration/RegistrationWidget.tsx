@@ -72,7 +72,7 @@ export function RegistrationWidget() {
       if (!user) return;
       await createUser(user.uid);
       nav.goNamedAuth('disclaimer', isMounted());
-    });
+    }, bar);
 
   const onGoogleOrApple = (signIn: typeof signInWithGoogle) =>
     runHandler(async () => {
@@ -86,7 +86,7 @@ export function RegistrationWidget() {
       // The disclaimer replaces the whole stack: going back first would draw the tab frame of
       // the signed-in user, and back from the terms would enter the app without accepting them.
       nav.goNamedAuth('disclaimer', isMounted());
-    });
+    }, bar);
 
   // Facebook goes to the disclaimer without registering at the signal service.
   const onFacebook = () =>
@@ -97,7 +97,7 @@ export function RegistrationWidget() {
       const user = await signInWithFacebook(bar);
       if (!user) return;
       nav.goNamedAuth('disclaimer', isMounted());
-    });
+    }, bar);
 
   const eye = (visible: boolean) => <PasswordEye visible={visible} />;
   const eyeLabel = (visible: boolean) => (visible ? t('Hide password') : t('Show password'));

@@ -1,5 +1,5 @@
-import type { AuthService, AuthUser, ProviderCredential, UserCredential } from '../auth';
-import { AuthError, type Unsubscribe } from '../types';
+import { refuse, type AuthService, type AuthUser, type ProviderCredential, type UserCredential } from '../auth';
+import type { Unsubscribe } from '../types';
 import { readJson, writeJson, type Backing } from './backing';
 import { isRecord, optionalString } from './guards';
 import { ListenerSet } from './listeners';
@@ -7,26 +7,7 @@ import { hashPassword, isOutdated, isPasswordHash, sha256Hex, verifyPassword, ty
 import { decodeProviderToken, type ProviderTokenClaims } from './provider_tokens';
 import { newUid, randomToken } from './random';
 
-/**
- * Refusals worded as the cloud service words them. A sign-in with an unknown e-mail and one
- * with a wrong password get the same refusal, as with the service's e-mail enumeration
- * protection on: the answer must not tell which addresses have accounts.
- */
-export const AUTH_MESSAGES = {
-  'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/email-already-in-use': 'The email address is already in use by another account.',
-  'auth/weak-password': 'Password should be at least 6 characters',
-  'auth/invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
-  'auth/missing-or-invalid-nonce': 'The nonce in the identity token does not match the SHA-256 hash of the raw nonce.',
-  'auth/account-exists-with-different-credential':
-    'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
-} as const;
-
-export type AuthErrorCode = keyof typeof AUTH_MESSAGES;
-
-function refuse(code: AuthErrorCode): AuthError {
-  return new AuthError(code, AUTH_MESSAGES[code]);
-}
+export { AUTH_MESSAGES, type AuthErrorCode } from '../auth';
 
 interface Account {
   readonly uid: string;

@@ -101,9 +101,15 @@ describe('local back end over a full browser storage', () => {
 });
 
 describe('createPlatform', () => {
-  it('refuses the firebase back end for now', async () => {
-    await expect(createPlatform({ ...readSettings(), backend: 'firebase' }, 'android')).rejects.toThrow('the firebase back end is not built yet');
+  it('gives the cloud set without the local hook, and refuses an emulator off loopback', async () => {
+    const settings = readSettings();
+    const cloud = await createPlatform({ ...settings, backend: 'firebase' }, 'android');
+    expect(cloud.name).toBe('android');
+    expect(cloud.auth.currentUser()).toBeNull();
     expect(window.__quintaraLocal).toBeUndefined();
+    await expect(
+      createPlatform({ ...settings, backend: 'firebase', firebase: { ...settings.firebase, emulatorHost: '10.0.0.5:9099' } }, 'web'),
+    ).rejects.toThrow(/loopback/);
   });
 
   it('gives the local set with the window hook, and takes the launching message from the address', async () => {

@@ -29,7 +29,11 @@ export function encodeValue(v: unknown, path: string): Json {
   if (v instanceof Timestamp) return { [TAG]: 'ts', s: v.seconds, n: v.nanoseconds };
   if (v instanceof GeoPoint) return { [TAG]: 'geo', lat: v.latitude, lng: v.longitude };
   if (v instanceof DocumentReference) return { [TAG]: 'ref', path: v.path };
-  if (Array.isArray(v)) return v.map((x: unknown, i) => encodeValue(x, `${path}[${i}]`));
+  if (Array.isArray(v)) {
+    // As in the cloud store: a list may hold maps that hold lists, but no list itself.
+    if (v.some((x: unknown) => Array.isArray(x))) throw new PlatformError('invalid-argument', `A list inside a list at "${path}"`);
+    return v.map((x: unknown, i) => encodeValue(x, `${path}[${i}]`));
+  }
   if (typeof v === 'object' && isPlainObject(v)) {
     const out: { [key: string]: Json } = {};
     for (const [k, x] of Object.entries(v)) out[k] = encodeValue(x, path === '' ? k : `${path}.${k}`);

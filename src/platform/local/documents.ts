@@ -75,7 +75,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   async updateDoc(collection: string, id: string, fields: DocumentData): Promise<void> {
     const doc = this.snapshot(collection, id).data;
-    if (!doc) throw new PlatformError('not-found', `No document to update: ${collection}/${id}`);
+    // No path in the message: ids are user ids, and messages end up in logs.
+    if (!doc) throw new PlatformError('not-found', 'No document to update.');
     this.backing.set(docKey(collection, id), encodeDocument({ ...doc, ...fields }));
   }
 
