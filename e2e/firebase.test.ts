@@ -110,7 +110,7 @@ describe('the cloud build', () => {
     await page.getByLabel('E-mail').fill('known@example.com');
     await page.getByLabel('Password', { exact: true }).fill('wrong-one');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await poll(() => page.getByTestId('message-bar').textContent()).toBe('Error: The password is invalid or the user does not have a password.');
+    await poll(() => page.getByTestId('message-bar').textContent()).toBe('Error: The supplied auth credential is incorrect, malformed or has expired.');
     expect(await page.locator(screenOf('LoginWidget')).count()).toBe(1);
     await phone.close();
   });

@@ -108,8 +108,9 @@ describe.each(adapters)('auth contract: %s', (_name, make) => {
   });
 
   it.each([
-    ['a wrong password', 'in', 'wrong-password', 'auth/wrong-password'],
-    ['an unknown e-mail', 'in-unknown', 'secret123', 'auth/user-not-found'],
+    // One refusal for both, so the answer never tells which addresses have accounts.
+    ['a wrong password', 'in', 'wrong-password', 'auth/invalid-credential'],
+    ['an unknown e-mail', 'in-unknown', 'secret123', 'auth/invalid-credential'],
     ['a malformed e-mail', 'in-malformed', 'secret123', 'auth/invalid-email'],
     ['a taken e-mail', 'up', 'another123', 'auth/email-already-in-use'],
     ['a five-character password', 'up-new', '12345', 'auth/weak-password'],

@@ -7,9 +7,11 @@ const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${c
 
 describe('toAuthError', () => {
   it.each([
-    ['auth/wrong-password', 'email', 'auth/wrong-password', AUTH_MESSAGES['auth/wrong-password']],
-    // An enumeration-protected project says only that e-mail and password do not match.
-    ['auth/invalid-credential', 'email', 'auth/invalid-login-credentials', CLOUD_AUTH_MESSAGES['auth/invalid-login-credentials']],
+    // A wrong password and an unknown address are one refusal, whatever the project answers.
+    ['auth/wrong-password', 'email', 'auth/invalid-credential', AUTH_MESSAGES['auth/invalid-credential']],
+    ['auth/user-not-found', 'email', 'auth/invalid-credential', AUTH_MESSAGES['auth/invalid-credential']],
+    ['auth/invalid-login-credentials', 'email', 'auth/invalid-credential', AUTH_MESSAGES['auth/invalid-credential']],
+    ['auth/invalid-credential', 'email', 'auth/invalid-credential', AUTH_MESSAGES['auth/invalid-credential']],
     ['auth/invalid-credential', 'other', 'auth/invalid-credential', AUTH_MESSAGES['auth/invalid-credential']],
     ['auth/email-already-exists', 'email', 'auth/email-already-in-use', AUTH_MESSAGES['auth/email-already-in-use']],
     ['auth/network-request-failed', 'email', 'auth/network-request-failed', CLOUD_AUTH_MESSAGES['auth/network-request-failed']],

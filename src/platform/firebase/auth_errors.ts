@@ -4,7 +4,6 @@ import { AuthError } from '../types';
 /** The port's refusals and those only the cloud service gives, each worded for the screens. */
 export const CLOUD_AUTH_MESSAGES = {
   ...AUTH_MESSAGES,
-  'auth/invalid-login-credentials': 'The email address or the password is not correct.',
   'auth/user-disabled': 'The user account has been disabled by an administrator.',
   'auth/too-many-requests': 'Too many attempts. Try again later.',
   'auth/network-request-failed': 'The sign-in service cannot be reached. Check the connection and try again.',
@@ -25,6 +24,8 @@ function isKnown(code: string): code is CloudAuthErrorCode {
 function refuse(code: CloudAuthErrorCode): AuthError {
   return new AuthError(code, CLOUD_AUTH_MESSAGES[code]);
 }
+
+const EMAIL_CREDENTIAL_REFUSALS = new Set(['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential', 'auth/invalid-login-credentials', 'auth/invalid-password', 'auth/missing-password']);
 
 /** The service's codes that mean one of ours under another name. */
 const SAME_AS: Readonly<Record<string, CloudAuthErrorCode>> = {
@@ -52,8 +53,9 @@ function codeOf(e: unknown): string | null {
 export function toAuthError(e: unknown, context: 'email' | 'other' = 'other'): unknown {
   const code = codeOf(e);
   if (code === null || !code.startsWith('auth/')) return e;
-  // A wrong password and an unknown address look alike to an enumeration-protected project.
-  if (code === 'auth/invalid-credential' && context === 'email') return refuse('auth/invalid-login-credentials');
+  // A wrong password and an unknown address get one refusal, so that the answer never tells
+  // which addresses have accounts (as an enumeration-protected project answers anyway).
+  if (context === 'email' && EMAIL_CREDENTIAL_REFUSALS.has(code)) return refuse('auth/invalid-credential');
   const ours = isKnown(code) ? code : SAME_AS[code];
   if (ours !== undefined) return refuse(ours);
   return new AuthError(code, CLOUD_AUTH_MESSAGES['auth/internal-error']);
