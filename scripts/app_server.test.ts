@@ -291,3 +291,20 @@ describe('security headers', () => {
     expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
   });
 });
+
+describe('the policy a bundle declares', () => {
+  it('is the header policy too, with what only a header can say', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'quintara-app-server-policy-'));
+    const declared = "default-src 'self'; connect-src 'self' http://127.0.0.1:9099; img-src 'self' blob:";
+    writeFileSync(join(built, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${declared.replace(/'/g, '&#39;')}"><title>app</title>`);
+    const child = await startChild(built);
+    try {
+      const res = await fetch(child.base + '/');
+      expect(res.headers.get('content-security-policy')).toBe(`${declared}; frame-ancestors 'none'`);
+      await res.arrayBuffer();
+    } finally {
+      child.process.kill('SIGTERM');
+      rmSync(built, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,11 +1,11 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { originForm } from './request_target';
-import { securityHeaders } from './security_headers';
+import { declaredPolicy, securityHeaders } from './security_headers';
 import { createSignalForwarder } from './signal_forwarder';
 
 export interface AppServerOptions {
@@ -76,10 +76,19 @@ function plain(res: ServerResponse, status: number, text: string, headers: Reado
   res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) }).end(text);
 }
 
+/** The policy the served bundle declares for itself; one policy for page and header. */
+function bundlePolicyIn(root: string): string | null {
+  try {
+    return declaredPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 /** Serves the built app (any unknown page gets index.html) and forwards the signal service. */
 export function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const root = resolve(options.distDir);
-  const headers = securityHeaders({ serviceOrigins: options.connectOrigins ?? [] });
+  const headers = securityHeaders({ serviceOrigins: options.connectOrigins ?? [], bundlePolicy: bundlePolicyIn(root) });
   const forward = options.signalServiceUrl ? createSignalForwarder(options.signalServiceUrl, headers) : null;
   const server: Server = createServer((req, res) => {
     try {

@@ -7,9 +7,23 @@
 export interface SecurityHeaderOptions {
   /** Origins besides the page's own that the app reads from: an outside signal service. */
   readonly serviceOrigins?: readonly string[];
+  /**
+   * The policy the bundle declares in its page (made from its build settings, the cloud back
+   * end's addresses included). When there is one, the header carries it, plus what only a
+   * header can say.
+   */
+  readonly bundlePolicy?: string | null;
+}
+
+/** The policy of a built page's Content-Security-Policy meta tag, or null. */
+export function declaredPolicy(html: string): string | null {
+  const tag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  if (!tag?.[1]) return null;
+  return tag[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
 }
 
 export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): string {
+  if (options.bundlePolicy) return `${options.bundlePolicy}; frame-ancestors 'none'`;
   const service = (options.serviceOrigins ?? []).map((o) => new URL(o).origin);
   const self = ["'self'", ...service].join(' ');
   return [

@@ -21,7 +21,8 @@ describe('contentSecurityPolicy', () => {
 
   it('adds the signal service\'s origin, and the cloud\'s addresses with the cloud back end', () => {
     const p = directives(contentSecurityPolicy({ backend: 'firebase', signalServiceUrl: 'https://signals.example.com/api/', emulatorHost: '127.0.0.1:9099' }));
-    expect(p.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'https://signals.example.com', 'https://*.googleapis.com', 'wss://*.firebaseio.com', 'http://127.0.0.1:9099']));
+    expect(p.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'https://signals.example.com', 'https://*.googleapis.com', 'wss://*.firebaseio.com', 'http://127.0.0.1:*', 'ws://127.0.0.1:*']));
+    expect(p.get('connect-src')).not.toContain('http://127.0.0.1:9099');
     expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('frame-src')).toEqual(['https://*.firebaseapp.com']);
   });

@@ -17,6 +17,16 @@ const CLOUD_CONNECT = [
 ];
 const CLOUD_FRAMES = ['https://*.firebaseapp.com'];
 
+/** The host of "host" or "host:port" ("[::1]:9099" included), or null when empty or odd. */
+function emulatorHostName(hostAndPort: string): string | null {
+  if (hostAndPort === '') return null;
+  try {
+    return new URL(`http://${hostAndPort}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
@@ -33,7 +43,9 @@ function originOf(url: string): string | null {
 export function contentSecurityPolicy(inputs: PolicyInputs): string {
   const signal = inputs.signalServiceUrl === '' ? null : originOf(inputs.signalServiceUrl);
   const cloud = inputs.backend === 'firebase';
-  const emulator = cloud && inputs.emulatorHost !== '' ? [`http://${inputs.emulatorHost}`, `ws://${inputs.emulatorHost}`] : [];
+  // The emulators (auth, documents, functions) share one loopback host on ports of their own.
+  const emulatorName = emulatorHostName(inputs.emulatorHost);
+  const emulator = cloud && emulatorName !== null ? [`http://${emulatorName}:*`, `ws://${emulatorName}:*`] : [];
   const connect = ["'self'", ...(signal ? [signal] : []), ...(cloud ? CLOUD_CONNECT : []), ...emulator];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
