@@ -41,8 +41,8 @@ export function ClosedSummaryBox({ deals, period, now }: { deals: readonly Dated
         </>
       )}
       {s.total !== null && <Figure testId="summary-total" label={t('Result')} value={<Ltr>{formatSigned(s.total)}</Ltr>} colour={colourOf(s.total)} />}
-      {s.best !== null && <Figure testId="summary-best" label={t('Best deal')} value={<Ltr>{dealText(s.best)}</Ltr>} colour={colourOf(s.best.result)} />}
-      {s.worst !== null && <Figure testId="summary-worst" label={t('Worst deal')} value={<Ltr>{dealText(s.worst)}</Ltr>} colour={colourOf(s.worst.result)} />}
+      {s.best !== null && <Figure testId="summary-best" label={t('Best deal')} value={<Ltr>{dealText(s.best)}</Ltr>} colour={colourOf(s.best.result)} wide />}
+      {s.worst !== null && <Figure testId="summary-worst" label={t('Worst deal')} value={<Ltr>{dealText(s.worst)}</Ltr>} colour={colourOf(s.worst.result)} wide />}
       {s.withoutResult > 0 && <Figure testId="summary-without" label={t('Without a result')} value={<Ltr>{s.withoutResult}</Ltr>} wide />}
     </SummaryBox>
   );
