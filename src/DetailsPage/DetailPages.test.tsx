@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../config';
 import { VUES_COLLECTION } from '../backend/FirestoreHelper';
 import { FreeForexModel } from '../model/free_forex_model';
@@ -71,5 +71,48 @@ describe('deal pages', () => {
     expect(labels.every((l) => /[\u0600-\u06FF]/.test(l))).toBe(true);
     expect(screen.getAllByTestId('details-value')[0]!.textContent).toBe('EURUSD');
     await waitFor(() => expect(screen.getByTestId('deal-picture').dataset.state).toBe('empty'));
+  });
+});
+
+describe('times on the deal pages', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  /** Each row's label, value unchanged, and the note under it (null for none). */
+  const rows = () =>
+    screen.getAllByTestId('details-row').map((r) => [
+      r.querySelector('[data-testid="details-label"]')?.textContent,
+      r.querySelector('[data-testid="details-value"]')?.textContent,
+      r.querySelector('[data-testid="details-note"]')?.textContent ?? null,
+    ]);
+
+  it.each([
+    // The service's times are read as the device's local time; each shows the offset it is read in.
+    ['Asia/Kolkata', '2026-12-20 07:41:00', '2026-12-20 09:02:13', '(UTC+5:30)', '(UTC+5:30)'],
+    // Winter and summer time differ within one deal.
+    ['Europe/Berlin', '2026-03-29 01:30:00', '2026-03-29 04:10:00', '(UTC+1)', '(UTC+2)'],
+    // A time that states its zone is not relabelled; a missing or unreadable one gets no zone.
+    ['Europe/Berlin', '2026-12-20T07:41:00Z', '', null, null],
+    ['Europe/Berlin', 'soon', '2026-12-20 07:41', null, '(UTC+1)'],
+  ])('in %s, open %j and close %j', async (tz, open_time, close_time, openNote, closeNote) => {
+    process.env.TZ = tz;
+    await renderScreen(<DetailPage record={new FreeForexModel({ ...record, open_time, close_time })} pictureUrl="" />);
+    expect(rows().filter(([label]) => label === 'Open Time' || label === 'Close Time')).toEqual([
+      ['Open Time', open_time, openNote],
+      ['Close Time', close_time, closeNote],
+    ]);
+    // Only the times carry a zone.
+    expect(rows().filter(([label, , note]) => note !== null && label !== 'Open Time' && label !== 'Close Time')).toEqual([]);
+  });
+
+  it("shows the open deal's time with its zone too, isolated left to right in Arabic", async () => {
+    process.env.TZ = 'Asia/Kolkata';
+    await renderScreen(<DetailPage2 record={new FreeForexModel({ ...record, open_time: '2026-12-20 07:41:00' })} pictureUrl="" />, { language: 'ar' });
+    const note = screen.getByTestId('details-note');
+    expect(note.textContent).toBe('(UTC+5:30)');
+    expect(note.getAttribute('dir')).toBe('ltr');
   });
 });

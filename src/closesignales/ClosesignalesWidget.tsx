@@ -1,5 +1,6 @@
 import { getAPIReadclosesignals } from '../backend/api_requests/api_calls';
 import { DetailPage } from '../DetailsPage/DetailPage';
+import { ClosedSummaryBox } from '../deal_list/ClosedSummaryBox';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { sortClosedDeals } from './closed_order';
 
@@ -13,6 +14,7 @@ const CLOSED_DEALS: DealListConfig = {
   // The gain is green whatever its sign; a deal without one shows an empty value.
   result: (record, t) => ({ label: `${t('Gain')}: `, value: record.Profit2 ?? '' }),
   detailPage: (record, pictureUrl) => <DetailPage record={record} pictureUrl={pictureUrl} />,
+  summary: (shown, period, now) => <ClosedSummaryBox deals={shown} period={period} now={now} />,
 };
 
 /** The closed deals of the chosen period, with their gains, newest first. */

@@ -23,13 +23,13 @@ export function DealList({
   const [scrollMargin, setScrollMargin] = useState(0);
   const itemSize = cardHeight + gap;
 
-  // Where the list starts on the page; what stands above it has fixed sizes.
+  // Where the list starts on the page; what stands above it (a summary of these deals) changes only with them.
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el === null) return;
     const top = Math.round(el.getBoundingClientRect().top + window.scrollY);
     setScrollMargin((m) => (m === top ? m : top));
-  }, [itemSize]);
+  }, [itemSize, deals]);
 
   const virtualizer = useWindowVirtualizer({
     count: deals.length,

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
@@ -16,6 +16,7 @@ import { cardRules } from './card_rules';
 import { DealList } from './DealList';
 import { filterDeals, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
 import { PeriodBar } from './PeriodBar';
+import { PeriodMeaning } from './PeriodMeaning';
 import { relativeTime } from './relative_time';
 import { cacheStorageAnswers, type LastAnswers } from './last_answer';
 import { OfflineBar } from './OfflineBar';
@@ -32,6 +33,8 @@ export interface DealListConfig {
   /** The fourth row of a card. */
   readonly result?: (record: FreeForexModel, t: (key: string) => string) => { label: string; value: string };
   readonly detailPage: (record: FreeForexModel, pictureUrl: string) => ReactNode;
+  /** Figures drawn above the cards, given exactly the deals the cards show. */
+  readonly summary?: (shown: readonly DatedDeal[], period: PeriodName, now: () => number) => ReactNode;
   /** The clock the period is measured against. */
   readonly now?: () => number;
   /** The name the feed's last answer is kept under, for a start without network. */
@@ -65,6 +68,7 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
     now: Date.now,
   });
   const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
+  const meaningId = useId();
 
   const logged = useRef(false);
   useLayoutEffect(() => {
@@ -163,8 +167,10 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <BannerAdBox unitId={adUnits(platform().name).listBanner} />
         </div>
-        <PeriodBar period={period} onChange={setPeriod} language={language} />
+        <PeriodBar period={period} onChange={setPeriod} language={language} describedBy={meaningId} />
+        <PeriodMeaning period={period} id={meaningId} />
         {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
+        {result?.kind === 'ok' && config.summary?.(shown, period, now)}
         {listArea}
       </main>
     </div>

@@ -8,6 +8,7 @@ import type { FreeForexModel } from '../model/free_forex_model';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
 import { DealPicture } from '../widgets/DealPicture';
 import { DetailsRowWidget } from '../widgets/DetailsRowWidget';
+import { zoneOfServiceTime } from './zone_label';
 
 /** A row's translation key and the record field it shows. */
 export type DealRow = readonly [label: string, field: keyof FreeForexModel & string];
@@ -26,6 +27,15 @@ export const CLOSED_DEAL_ROWS: readonly DealRow[] = [...OPEN_DEAL_ROWS, ['Close 
 function fieldText(record: FreeForexModel, field: DealRow[1]): string {
   const v = record[field];
   return typeof v === 'string' ? v : '';
+}
+
+/** Absolute times, shown with the zone they are read in. */
+const TIME_FIELDS: ReadonlySet<DealRow[1]> = new Set(['open_time', 'close_time']);
+
+function zoneNote(field: DealRow[1], value: string): string | undefined {
+  if (!TIME_FIELDS.has(field)) return undefined;
+  const zone = zoneOfServiceTime(value);
+  return zone === null ? undefined : `(${zone})`;
 }
 
 /** The frame both deal pages share: title bar with back, banner, picture with its gap, the rows. */
@@ -57,7 +67,7 @@ export function DealPageFrame(props: {
         {props.gapBeforePicture ? [gap, picture] : [picture, gap]}
         {props.rows.map(([label, field]) => (
           <Fragment key={label}>
-            <DetailsRowWidget label={t(label)} value={fieldText(props.record, field)} />
+            <DetailsRowWidget label={t(label)} value={fieldText(props.record, field)} note={zoneNote(field, fieldText(props.record, field))} />
             <div style={{ height: c.height * 0.07 }} />
           </Fragment>
         ))}

@@ -7,7 +7,18 @@ import { isPeriodName, PERIOD_NAMES, type PeriodName } from './period_filter';
  * The "Filter By" label and the period selector. The row follows the language's direction, so
  * the label stands at the left in English and at the right in Arabic, the selector after it.
  */
-export function PeriodBar({ period, onChange, language }: { period: PeriodName; onChange: (p: PeriodName) => void; language: 'en' | 'ar' }) {
+export function PeriodBar({
+  period,
+  onChange,
+  language,
+  describedBy,
+}: {
+  period: PeriodName;
+  onChange: (p: PeriodName) => void;
+  language: 'en' | 'ar';
+  /** The element that says what the period holds. */
+  describedBy?: string;
+}) {
   const { t } = useTranslation();
   const c = useCanvas();
   const yellow = argb(AppColors.yellowColor);
@@ -33,6 +44,7 @@ export function PeriodBar({ period, onChange, language }: { period: PeriodName; 
       <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
         <select
           aria-label={t('Filter By')}
+          aria-describedby={describedBy}
           data-testid="period-select"
           value={period}
           onChange={(e) => {

@@ -1,6 +1,7 @@
 import { getAPIRead } from '../backend/api_requests/api_calls';
 import { DetailPage2 } from '../detailspage2/DetailPage2';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
+import { OpenSummaryBox } from '../deal_list/OpenSummaryBox';
 
 const OPEN_DEALS: DealListConfig = {
   kind: 'open',
@@ -9,6 +10,7 @@ const OPEN_DEALS: DealListConfig = {
   feedName: 'open',
   load: getAPIRead,
   detailPage: (record, pictureUrl) => <DetailPage2 record={record} pictureUrl={pictureUrl} />,
+  summary: (shown) => <OpenSummaryBox deals={shown} />,
 };
 
 /** The open deals of the chosen period, newest first as the feed gives them. */

@@ -10,6 +10,7 @@ import type { Messaging } from './messaging';
 import type { NotificationSystem } from './notifications';
 import type { ProviderSignIns } from './providers';
 import type { PushService } from './push';
+import type { FileSharing } from './share';
 import type { SystemBack } from './system_back';
 import type { TlsTrust } from './tls';
 import type { HttpTransport } from './transport';
@@ -43,6 +44,8 @@ export interface Platform {
   readonly kv: KeyValueStore;
   readonly links: LinkOpener;
   readonly store: StoreOpener;
+  /** Files leaving the app: the share sheet in the shells, a download on the web. */
+  readonly share: FileSharing;
   readonly tls: TlsTrust;
   readonly transport: HttpTransport;
   /** The system's own back action, where there is one apart from the browser's history. */

@@ -26,6 +26,7 @@ describe('the native adapters over another set', () => {
       readonly store = local.store;
       readonly tls = local.tls;
       readonly transport = local.transport;
+      readonly share = local.share;
       async initializeCloud(options: CloudOptions): Promise<void> {
         initialised.push(options);
       }

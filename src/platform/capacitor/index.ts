@@ -30,6 +30,8 @@ export function createCapacitorPlatform(base: Platform, plugins: CapacitorPlugin
     functions: base.functions,
     analytics: base.analytics,
     transport: base.transport,
+    // The base set's file sharing until the shells have a share-sheet adapter of their own.
+    share: base.share,
     providers: createNativeProviders(plugins.socialLogin, options.signIn),
     messaging: new NativeMessaging(plugins.messaging),
     ads: new NativeAdvertising(plugins.admob),

@@ -1,8 +1,10 @@
+import { BrowserDownloads } from '../browser_download';
 import type { PlatformName } from '../identity';
 import type { Platform } from '../index';
 import { LocalAdvertising } from '../local/ads';
 import { createDefaultBrowserBacking, createMemoryBacking } from '../local/backing';
 import { LocalKeyValueStore } from '../local/kv';
+import { LocalFileSharing } from '../local/share';
 import { browserWindowOpener, LocalLinkOpener, LocalStoreOpener } from '../local/links';
 import { LocalPushService, LocalTlsTrust } from '../local/system';
 import type { HttpTransport } from '../transport';
@@ -49,6 +51,7 @@ export function createFirebasePlatform(opts: FirebasePlatformOptions): { platfor
     kv: new LocalKeyValueStore(backing),
     links,
     store: new LocalStoreOpener(links),
+    share: inBrowser ? new BrowserDownloads() : new LocalFileSharing(null),
     tls: new LocalTlsTrust(),
     transport: opts.transport,
     initializeCloud: async (options) => {

@@ -10,6 +10,7 @@ import type { LocalDocumentStore } from './documents';
 import type { LocalFunctions, RecordedCall } from './functions';
 import type { LocalLinkOpener } from './links';
 import type { LocalMessaging, LocalPermission } from './messaging';
+import type { LocalFileSharing, RecordedShare } from './share';
 import type { LocalNotificationSystem, LocalPushService, LocalTlsTrust, PushCall } from './system';
 
 /**
@@ -67,6 +68,11 @@ export interface LocalControls {
   };
   readonly push: { calls(): PushCall[] };
   readonly links: { opened(): string[] };
+  readonly share: {
+    /** Every file offered to the share sheet (or downloaded), in order. */
+    shared(): RecordedShare[];
+    answerNext(answer: 'cancel' | 'fail'): void;
+  };
   readonly tls: { certificates(): string[] };
 }
 
@@ -88,6 +94,7 @@ export interface LocalWorld {
   readonly notifications: LocalNotificationSystem;
   readonly push: LocalPushService;
   readonly links: LocalLinkOpener;
+  readonly share: LocalFileSharing;
   readonly tls: LocalTlsTrust;
 }
 
@@ -143,6 +150,7 @@ export function createControls(w: LocalWorld): LocalControls {
     },
     push: { calls: () => w.push.calls() },
     links: { opened: () => w.links.opened() },
+    share: { shared: () => w.share.shared(), answerNext: (a) => w.share.answerNext(a) },
     tls: { certificates: () => w.tls.certificates() },
   };
 }

@@ -1,6 +1,8 @@
+import { downloadInBrowser } from '../browser_download';
 import { createFetchTransport } from '../http/fetch_transport';
 import type { PlatformName } from '../identity';
 import type { Platform } from '../index';
+import type { SharedFile } from '../share';
 import type { HttpTransport } from '../transport';
 import { LocalAdvertising } from './ads';
 import { LocalAnalytics } from './analytics';
@@ -15,6 +17,7 @@ import { browserWindowOpener, LocalLinkOpener, LocalStoreOpener } from './links'
 import { LocalMessaging } from './messaging';
 import { seedNews } from './news_seed';
 import { createLocalProviders, ScriptedChooser } from './providers';
+import { LocalFileSharing } from './share';
 import { checkCloudOptions, LocalNotificationSystem, LocalPushService, LocalTlsTrust } from './system';
 
 export interface LocalPlatformOptions {
@@ -26,6 +29,8 @@ export interface LocalPlatformOptions {
   readonly chooser?: AccountChooser | null;
   /** How links leave the app; default: a new window in the browser backing, recording only otherwise. */
   readonly openWindow?: ((url: string) => void) | null;
+  /** Where shared files go after being recorded; default: a download on the web in the browser backing, nowhere otherwise. */
+  readonly deliverFile?: ((file: SharedFile) => void) | null;
   readonly interstitialDelayMs?: number;
   /** Puts a few news items in a fresh backing (default true). */
   readonly seedNews?: boolean;
@@ -54,6 +59,8 @@ export function createLocalPlatform(opts: LocalPlatformOptions): { platform: Pla
   const hasPage = typeof document !== 'undefined';
   const screenChooser = opts.chooser !== undefined ? opts.chooser : hasPage ? lazyDomChooser(document) : null;
   const openWindow = opts.openWindow !== undefined ? opts.openWindow : opts.backing === 'browser' ? browserWindowOpener : null;
+  // Acting as a shell in the browser, the share sheet is only recorded: the shells have one of their own.
+  const deliverFile = opts.deliverFile !== undefined ? opts.deliverFile : opts.backing === 'browser' && opts.name === 'web' ? (f: SharedFile) => downloadInBrowser(f) : null;
 
   const documents = new LocalDocumentStore(backing);
   if (opts.seedNews ?? true) seedNews(backing, documents, opts.signalServiceUrl ?? '');
@@ -70,6 +77,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): { platform: Pla
     notifications: new LocalNotificationSystem(backing),
     push: new LocalPushService(),
     links,
+    share: new LocalFileSharing(deliverFile),
     tls: new LocalTlsTrust(),
   };
 
@@ -87,6 +95,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): { platform: Pla
     kv: new LocalKeyValueStore(backing),
     links,
     store: new LocalStoreOpener(links),
+    share: world.share,
     tls: world.tls,
     transport: opts.transport ?? createFetchTransport(),
     initializeCloud: checkCloudOptions,

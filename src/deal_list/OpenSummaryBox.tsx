@@ -1,0 +1,20 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppColors } from '../contstans/colors';
+import { summarizeOpen } from './deal_summary';
+import type { DatedDeal } from './period_filter';
+import { Figure, Ltr, SummaryBox } from './SummaryBox';
+
+/** The open deals of the period: how many, and how many buy and sell, over exactly the cards shown. */
+export function OpenSummaryBox({ deals }: { deals: readonly DatedDeal[] }) {
+  const { t } = useTranslation();
+  const s = useMemo(() => summarizeOpen(deals), [deals]);
+  return (
+    <SummaryBox label={t('Period summary')}>
+      <Figure testId="summary-deals" label={t('Deals')} value={<Ltr>{s.deals}</Ltr>} wide />
+      <Figure testId="summary-buy" label={t('Buy')} value={<Ltr>{s.buy}</Ltr>} colour={AppColors.greenColor} />
+      <Figure testId="summary-sell" label={t('Sell')} value={<Ltr>{s.sell}</Ltr>} colour={AppColors.redColor} />
+      {s.other > 0 && <Figure testId="summary-other" label={t('Other')} value={<Ltr>{s.other}</Ltr>} />}
+    </SummaryBox>
+  );
+}
