@@ -146,9 +146,21 @@ async function tap(a: RenderedApp, data: Record<string, unknown>, messageId?: st
   });
 }
 
+/** The handlers on screen, once each listens for opened messages (it does so after its launch check). */
+async function renderListening(ui: ReactNode, handlers: number): Promise<RenderedApp> {
+  let listening: { mock: { calls: unknown[] } } | null = null;
+  const a = await renderWithShell(ui, {
+    before: async ({ platform }) => {
+      listening = vi.spyOn(platform.messaging, 'onMessageOpenedApp');
+    },
+  });
+  await waitFor(() => expect(listening?.mock.calls.length).toBe(handlers));
+  return a;
+}
+
 describe('PushNotificationsHandler', () => {
   it('with three handlers on screen opens the page of one message once', async () => {
-    app = await renderWithShell(<Handlers count={3} />);
+    app = await renderListening(<Handlers count={3} />, 3);
     await screen.findByRole('heading', { name: 'Routed page 3' });
     await tap(app, { initialPageName: 'Dashboard' }, 'shared');
     await screen.findByRole('heading', { name: 'Opened Dashboard' });
@@ -159,10 +171,11 @@ describe('PushNotificationsHandler', () => {
   });
 
   it('shows a 50 by 50 indicator while its page is open, and its own page, state kept, once closed', async () => {
-    app = await renderWithShell(
+    app = await renderListening(
       <Handlers count={1}>
         <Field />
       </Handlers>,
+      1,
     );
     const a = app;
     fireEvent.change(await screen.findByLabelText('Note'), { target: { value: 'kept' } });
