@@ -85,7 +85,7 @@ describe('the cloud build', () => {
       // A browser without the notification permission goes on without a push token.
       await page.getByRole('button', { name: 'Accept' }).click();
       await page.locator(screenOf('NavBarPage')).waitFor();
-      await poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('tab-Signals');
+      await poll(() => page.locator('nav [role="tab"][aria-selected="true"]').getAttribute('data-testid')).toBe('tab-Signals');
 
       // The sign-in lives in the browser's IndexedDB: a cold load of "/" lands on the tab bar again.
       await page.goto(stack.appUrl + '/');
