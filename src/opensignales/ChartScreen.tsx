@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCanvas } from '../app_kit/canvas';
+import { AppColors, argb } from '../contstans/colors';
+import { MaterialIcon } from '../widgets/icons';
+import { TitleBar } from '../widgets/TitleBar';
+import { CHART_PERIODS, type ChartPeriod } from './chart_series';
+import type { LineChart } from './line_chart';
+
+const PeriodColors = {
+  selectedFill: 0xff161b22,
+  selectedText: 0xffb0bec5,
+  otherText: 0xff607d8b,
+  white: 0xffffffff,
+} as const;
+
+const CHART_CSS = `
+@keyframes quintara-chart-rise { from { transform: translateY(var(--quintara-chart-rise)); } to { transform: none; } }
+@keyframes quintara-chart-fade { from { opacity: 0; } to { opacity: 1; } }
+.quintara-chart-box { animation: quintara-chart-rise 1s ease-out both, quintara-chart-fade 0.65s linear both; }
+.quintara-period-button { font: inherit; border: none; margin: 0; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.quintara-period-button:focus-visible { outline: 2px solid ${argb(AppColors.yellowColor)}; outline-offset: 2px; }
+`;
+
+/**
+ * The open-signals chart: a fixed sample line over days, months or years. The title bar's arrow
+ * is only a picture; the system's back leaves the screen.
+ */
+export function ChartScreen() {
+  const { t } = useTranslation();
+  const c = useCanvas();
+  const [period, setPeriod] = useState<ChartPeriod>(0);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<LineChart | null>(null);
+  const periodRef = useRef(period);
+
+  useEffect(() => {
+    periodRef.current = period;
+    chart.current?.showPeriod(period);
+  }, [period]);
+
+  useEffect(() => {
+    let alive = true;
+    import('./line_chart').then(
+      ({ createLineChart }) => {
+        const canvas = canvasRef.current;
+        if (!alive || canvas === null) return;
+        chart.current = createLineChart(canvas, periodRef.current);
+      },
+      // Without its code the chart stays empty; the rest of the screen works.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      chart.current?.destroy();
+      chart.current = null;
+    };
+  }, []);
+
+  return (
+    <div data-testid="chart-screen" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: argb(PeriodColors.white) }}>
+      <style href="quintara-chart" precedence="default">
+        {CHART_CSS}
+      </style>
+      <TitleBar
+        title={t('Open Signals')}
+        fontSize={18}
+        leading={
+          <span data-testid="chart-back-picture" style={{ display: 'flex', padding: 8 }}>
+            <MaterialIcon name="arrowBackRounded" color={PeriodColors.white} />
+          </span>
+        }
+      />
+      <main>
+        <div
+          className="quintara-chart-box"
+          data-testid="chart-box"
+          style={{ width: '100%', height: c.height * 0.3, position: 'relative', ['--quintara-chart-rise' as string]: `${c.h(60)}px` }}
+        >
+          <canvas ref={canvasRef} role="img" aria-label={t('Open Signals')} data-testid="open-signals-chart" />
+        </div>
+        <div style={{ height: c.height * 0.3, padding: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+          {CHART_PERIODS.map((p) => {
+            const selected = p.value === period;
+            return (
+              <button
+                key={p.value}
+                type="button"
+                className="quintara-period-button"
+                data-testid={`period-${p.letter}`}
+                aria-pressed={selected}
+                onClick={() => setPeriod(p.value)}
+                style={{
+                  fontSize: c.sp(20),
+                  padding: `${c.h(15)}px ${c.w(20)}px`,
+                  borderRadius: 10,
+                  background: selected ? argb(PeriodColors.selectedFill) : 'transparent',
+                  color: argb(selected ? PeriodColors.selectedText : PeriodColors.otherText),
+                  // Only "M" and "Y" fade to their new background; "D" changes at once.
+                  transition: p.letter === 'D' ? 'none' : 'background-color 0.5s',
+                }}
+              >
+                {p.letter}
+              </button>
+            );
+          })}
+        </div>
+      </main>
+    </div>
+  );
+}

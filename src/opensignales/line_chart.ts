@@ -1,0 +1,143 @@
+// The chart library, loaded only with the chart screen.
+import { Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip, type ChartConfiguration, type Plugin, type ScriptableContext } from 'chart.js';
+import { argb } from '../contstans/colors';
+import { chartRules, tooltipText, type ChartPeriod } from './chart_series';
+
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
+
+// Tests read the drawn chart through the library's own `Chart.getChart(canvas)`.
+export { Chart };
+
+export const ChartColors = {
+  line: 0xffe68823,
+  fillTop: 0x1ae68823,
+  fillBottom: 0x00e68823,
+  tooltip: 0xcc2e3747,
+  indicator: 0x1affffff,
+  text: 0xffffffff,
+} as const;
+
+/** The morph between periods. */
+const MORPH = { duration: 1000, easing: 'easeInOutCubic' } as const;
+
+/** While a point is touched: a dashed line from it down to the chart's bottom. */
+const touchIndicator: Plugin<'line'> = {
+  id: 'quintaraTouchIndicator',
+  afterDatasetsDraw(chart) {
+    const active = chart.tooltip?.getActiveElements() ?? [];
+    if (active.length === 0) return;
+    const { ctx, chartArea } = chart;
+    ctx.save();
+    ctx.strokeStyle = argb(ChartColors.indicator);
+    ctx.lineWidth = 2;
+    ctx.setLineDash([3, 3]);
+    for (const a of active) {
+      ctx.beginPath();
+      ctx.moveTo(a.element.x, a.element.y);
+      ctx.lineTo(a.element.x, chartArea.bottom);
+      ctx.stroke();
+    }
+    ctx.restore();
+  },
+  // The tooltip lasts while the finger rests: lifting it clears the touched points.
+  afterEvent(chart, args) {
+    if (args.event.native?.type !== 'touchend') return;
+    chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
+    chart.setActiveElements([]);
+    args.changed = true;
+  },
+};
+
+function fill(context: ScriptableContext<'line'>): CanvasGradient | string {
+  const { ctx, chartArea } = context.chart;
+  // Before the first layout there is no area to span.
+  if (!chartArea) return argb(ChartColors.fillBottom);
+  const g = ctx.createLinearGradient(0, chartArea.top, 0, chartArea.bottom);
+  g.addColorStop(0, argb(ChartColors.fillTop));
+  g.addColorStop(1, argb(ChartColors.fillBottom));
+  return g;
+}
+
+export interface LineChart {
+  showPeriod(period: ChartPeriod): void;
+  destroy(): void;
+}
+
+/** Draws the period's line on the canvas; null where the canvas cannot draw (no 2D context). */
+export function createLineChart(canvas: HTMLCanvasElement, period: ChartPeriod): LineChart | null {
+  if (canvas.getContext('2d') === null) return null;
+  const rules = chartRules(period);
+  const config: ChartConfiguration<'line', { x: number; y: number }[]> = {
+    type: 'line',
+    data: {
+      datasets: [
+        {
+          data: rules.points.map((p) => ({ ...p })),
+          borderColor: argb(ChartColors.line),
+          borderWidth: 2,
+          tension: 0.35,
+          pointRadius: 0,
+          pointHoverRadius: 0,
+          fill: 'start',
+          backgroundColor: fill,
+          // The years view runs on past the right edge.
+          clip: false,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      // The screen animates the chart's entrance itself; the library animates only the morphs.
+      animation: false,
+      layout: { padding: 0 },
+      events: ['mousemove', 'mouseout', 'touchstart', 'touchmove', 'touchend'],
+      interaction: { mode: 'nearest', axis: 'x', intersect: false },
+      scales: {
+        x: { type: 'linear', min: rules.xMin, max: rules.xMax, display: false },
+        y: { type: 'linear', min: rules.yMin, max: rules.yMax, display: false },
+      },
+      plugins: {
+        tooltip: {
+          backgroundColor: argb(ChartColors.tooltip),
+          padding: 8,
+          bodyColor: argb(ChartColors.text),
+          bodyFont: { size: 12 },
+          bodyAlign: 'center',
+          displayColors: false,
+          rtl: false,
+          textDirection: 'ltr',
+          callbacks: {
+            title: () => [],
+            label: (item) => tooltipText(item.parsed.y ?? 0),
+          },
+        },
+      },
+    },
+    plugins: [touchIndicator],
+  };
+  const chart = new Chart(canvas, config);
+  // Lifting the finger must not turn into mouse events that would show the tooltip again.
+  const noMouseAfterTouch = (e: TouchEvent) => e.preventDefault();
+  canvas.addEventListener('touchend', noMouseAfterTouch, { passive: false });
+  let shown = period;
+  return {
+    showPeriod(next) {
+      if (next === shown) return;
+      shown = next;
+      const r = chartRules(next);
+      const dataset = chart.data.datasets[0];
+      const x = chart.options.scales?.x;
+      if (!dataset || !x) return;
+      dataset.data = r.points.map((p) => ({ ...p }));
+      x.min = r.xMin;
+      x.max = r.xMax;
+      chart.options.animation = MORPH;
+      chart.update();
+    },
+    destroy() {
+      canvas.removeEventListener('touchend', noMouseAfterTouch);
+      chart.destroy();
+    },
+  };
+}
