@@ -5,7 +5,7 @@ import { AppColors, argb } from '../contstans/colors';
 import { MaterialIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
 import { CHART_PERIODS, type ChartPeriod } from './chart_series';
-import type { LineChart } from './line_chart';
+type ChartModule = typeof import('./line_chart');
 
 const PeriodColors = {
   selectedFill: 0xff161b22,
@@ -31,29 +31,30 @@ export function ChartScreen() {
   const c = useCanvas();
   const [period, setPeriod] = useState<ChartPeriod>(0);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<LineChart | null>(null);
+  const charts = useRef<ChartModule | null>(null);
   const periodRef = useRef(period);
 
   useEffect(() => {
     periodRef.current = period;
-    chart.current?.showPeriod(period);
+    const canvas = canvasRef.current;
+    if (canvas !== null) charts.current?.showPeriod(canvas, period);
   }, [period]);
 
   useEffect(() => {
+    const canvas = canvasRef.current;
     let alive = true;
     import('./line_chart').then(
-      ({ createLineChart }) => {
-        const canvas = canvasRef.current;
+      (m) => {
         if (!alive || canvas === null) return;
-        chart.current = createLineChart(canvas, periodRef.current);
+        charts.current = m;
+        m.drawLineChart(canvas, periodRef.current);
       },
       // Without its code the chart stays empty; the rest of the screen works.
       () => undefined,
     );
     return () => {
       alive = false;
-      chart.current?.destroy();
-      chart.current = null;
+      if (canvas !== null) charts.current?.Chart.getChart(canvas)?.destroy();
     };
   }, []);
 

@@ -58,14 +58,32 @@ function fill(context: ScriptableContext<'line'>): CanvasGradient | string {
   return g;
 }
 
-export interface LineChart {
-  showPeriod(period: ChartPeriod): void;
-  destroy(): void;
-}
+// The x range of each chart's period. It is set after the data limits rather than as the
+// scale's min and max: with a fixed max the library leaves out the points past it, and the
+// years view must draw its line on past the right edge.
+const xRanges = new WeakMap<HTMLCanvasElement, { min: number; max: number }>();
 
-/** Draws the period's line on the canvas; null where the canvas cannot draw (no 2D context). */
-export function createLineChart(canvas: HTMLCanvasElement, period: ChartPeriod): LineChart | null {
-  if (canvas.getContext('2d') === null) return null;
+const stopMouseAfterTouch = (e: TouchEvent) => e.preventDefault();
+
+/** Lifting the finger must not turn into mouse events that would show the tooltip again. */
+const touchOnly: Plugin<'line'> = {
+  id: 'quintaraTouchOnly',
+  install(chart) {
+    chart.canvas.addEventListener('touchend', stopMouseAfterTouch, { passive: false });
+  },
+  // Before the chart lets go of its canvas, which it no longer holds once destroyed.
+  beforeDestroy(chart) {
+    chart.canvas.removeEventListener('touchend', stopMouseAfterTouch);
+  },
+};
+
+/**
+ * Draws the period's line on the canvas. The chart is then found through the library's own
+ * registry (`Chart.getChart(canvas)`), which is also how it is later changed and ended.
+ * Does nothing where the canvas cannot draw (no 2D context).
+ */
+export function drawLineChart(canvas: HTMLCanvasElement, period: ChartPeriod): void {
+  if (Chart.getChart(canvas) !== undefined || canvas.getContext('2d') === null) return;
   const rules = chartRules(period);
   const config: ChartConfiguration<'line', { x: number; y: number }[]> = {
     type: 'line',
@@ -90,11 +108,20 @@ export function createLineChart(canvas: HTMLCanvasElement, period: ChartPeriod):
       maintainAspectRatio: false,
       // The screen animates the chart's entrance itself; the library animates only the morphs.
       animation: false,
-      layout: { padding: 0 },
+      layout: { padding: 0, autoPadding: false },
       events: ['mousemove', 'mouseout', 'touchstart', 'touchmove', 'touchend'],
       interaction: { mode: 'nearest', axis: 'x', intersect: false },
       scales: {
-        x: { type: 'linear', min: rules.xMin, max: rules.xMax, display: false },
+        x: {
+          type: 'linear',
+          display: false,
+          // Exactly the period's range, not widened to round tick values.
+          bounds: 'data',
+          afterDataLimits: (scale) => {
+            const range = xRanges.get(scale.chart.canvas);
+            if (range) Object.assign(scale, range);
+          },
+        },
         y: { type: 'linear', min: rules.yMin, max: rules.yMax, display: false },
       },
       plugins: {
@@ -114,30 +141,22 @@ export function createLineChart(canvas: HTMLCanvasElement, period: ChartPeriod):
         },
       },
     },
-    plugins: [touchIndicator],
+    plugins: [touchIndicator, touchOnly],
   };
-  const chart = new Chart(canvas, config);
-  // Lifting the finger must not turn into mouse events that would show the tooltip again.
-  const noMouseAfterTouch = (e: TouchEvent) => e.preventDefault();
-  canvas.addEventListener('touchend', noMouseAfterTouch, { passive: false });
-  let shown = period;
-  return {
-    showPeriod(next) {
-      if (next === shown) return;
-      shown = next;
-      const r = chartRules(next);
-      const dataset = chart.data.datasets[0];
-      const x = chart.options.scales?.x;
-      if (!dataset || !x) return;
-      dataset.data = r.points.map((p) => ({ ...p }));
-      x.min = r.xMin;
-      x.max = r.xMax;
-      chart.options.animation = MORPH;
-      chart.update();
-    },
-    destroy() {
-      canvas.removeEventListener('touchend', noMouseAfterTouch);
-      chart.destroy();
-    },
-  };
+  xRanges.set(canvas, { min: rules.xMin, max: rules.xMax });
+  new Chart(canvas, config);
+}
+
+/** Morphs the canvas's chart to another period's line and range. */
+export function showPeriod(canvas: HTMLCanvasElement, period: ChartPeriod): void {
+  const chart = Chart.getChart(canvas);
+  const dataset = chart?.data.datasets[0];
+  const range = xRanges.get(canvas);
+  if (!chart || !dataset || !range) return;
+  const r = chartRules(period);
+  if (range.max === r.xMax && dataset.data.length === r.points.length) return;
+  dataset.data = r.points.map((p) => ({ ...p }));
+  xRanges.set(canvas, { min: r.xMin, max: r.xMax });
+  chart.options.animation = MORPH;
+  chart.update();
 }
