@@ -19,8 +19,14 @@ interface YearEntry {
   readonly yearText: string;
   firstMonth: number | null;
   lastMonth: number | null;
-  /** Per `month` text, the last row of the year with that text, in feed order. */
-  readonly lastRowByMonth: Map<string, ApiTestModel>;
+  /** Per month number, the year's last row whose `month` text is that number's own ("3", never "03"). */
+  readonly lastRowByMonth: Array<ApiTestModel | undefined>;
+}
+
+/** The groups of one `year` text: its year, and the totals per month number. */
+interface YearText {
+  readonly entry: YearEntry;
+  readonly months: Array<Totals | undefined>;
 }
 
 /** What one answer gives every year of the yearly screen; made once per answer. */
@@ -28,13 +34,44 @@ export interface StatisticsIndex {
   readonly earliest: number | null;
   readonly latest: number | null;
   readonly years: ReadonlyMap<number, YearEntry>;
-  /** Totals keyed by `year` text, then `month` text, exactly as sent. */
-  readonly totals: ReadonlyMap<string, ReadonlyMap<string, MonthFigures>>;
+  /**
+   * Totals by `year` text, then by month number for `month` texts that are the number's own:
+   * the only months a line can name. Rows whose month is spelt otherwise ("03") count nowhere.
+   */
+  readonly texts: ReadonlyMap<string, { readonly months: ReadonlyArray<MonthFigures | undefined> }>;
 }
 
 function monthNumber(text: string | undefined): number | null {
   const m = decimalInteger(text);
   return m !== null && m >= 1 && m <= 12 ? m : null;
+}
+
+/** 1 to 12 when the text is exactly that number's decimal text ("3", "12"), else null. */
+function plainMonth(text: string): number | null {
+  const a = text.charCodeAt(0) - 48;
+  if (text.length === 1) return a >= 1 && a <= 9 ? a : null;
+  if (text.length === 2 && a === 1) {
+    const b = text.charCodeAt(1) - 48;
+    return b >= 0 && b <= 2 ? 10 + b : null;
+  }
+  return null;
+}
+
+// A literal, which the engine makes far faster than new Array(13).fill(...).
+function thirteen<T>(): Array<T | undefined> {
+  return [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined];
+}
+
+/** A `Count` as a decimal integer, 0 when it is not one; one or two digits, the usual case, read at once. */
+function countOf(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const a = text.charCodeAt(0) - 48;
+  if (a >= 0 && a <= 9) {
+    if (text.length === 1) return a;
+    const b = text.charCodeAt(1) - 48;
+    if (text.length === 2 && b >= 0 && b <= 9) return a * 10 + b;
+  }
+  return decimalInteger(text) ?? 0;
 }
 
 /**
@@ -44,61 +81,85 @@ function monthNumber(text: string | undefined): number | null {
  * `Profit2` or `win_lose`, add 0. Rows without a readable year, or without a month, add to no group.
  */
 export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex {
-  const totals = new Map<string, Map<string, Totals>>();
+  const texts = new Map<string, YearText>();
   const years = new Map<number, YearEntry>();
   let earliest: number | null = null;
   let latest: number | null = null;
 
-  // A sink for rows that belong to no group.
-  const nowhere: Totals = { deals: 0, money: 0, pips: 0 };
+  // Plain locals, no closure: this loop runs once per row of a feed that can hold millions.
+  // The current run of rows with one (year, month) pair:
+  let started = false;
   let runYear: string | undefined;
   let runMonth: string | undefined;
   let run: Totals | null = null;
-  let runEntry: YearEntry | null = null;
+  let runSlot = 0;
   let runLast: ApiTestModel | null = null;
+  // its sums so far, added to its group when the run ends;
+  let deals = 0;
+  let money = 0;
+  let pips = 0;
+  // and its year text's groups, null for a text that is no year.
+  let groupYear: string | undefined;
+  let group: YearText | null = null;
 
-  const endRun = () => {
-    if (runEntry !== null && runLast !== null && runMonth !== undefined) runEntry.lastRowByMonth.set(runMonth, runLast);
-  };
-
-  for (const row of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
     const y = row.year;
     const m = row.month;
-    if (run === null || y !== runYear || m !== runMonth) {
-      endRun();
+    if (!started || y !== runYear || m !== runMonth) {
+      if (run !== null) {
+        run.deals += deals;
+        run.money += money;
+        run.pips += pips;
+        group!.entry.lastRowByMonth[runSlot] = runLast!;
+      }
+      deals = money = pips = 0;
+      started = true;
       runYear = y;
       runMonth = m;
-      runEntry = null;
-      const year = decimalInteger(y);
-      if (y === undefined || m === undefined || year === null) {
-        run = nowhere;
-      } else {
-        let byMonth = totals.get(y);
-        if (byMonth === undefined) totals.set(y, (byMonth = new Map()));
-        let t = byMonth.get(m);
-        if (t === undefined) byMonth.set(m, (t = { deals: 0, money: 0, pips: 0 }));
-        run = t;
+      if (i === 0 || y !== groupYear) {
+        groupYear = y;
+        group = y === undefined ? null : (texts.get(y) ?? null);
+        if (group === null && y !== undefined) {
+          // A new year text: its number read once, its year found or made.
+          const year = decimalInteger(y);
+          if (year !== null) {
+            if (earliest === null || year < earliest) earliest = year;
+            if (latest === null || year > latest) latest = year;
+            let entry = years.get(year);
+            if (entry === undefined) years.set(year, (entry = { yearText: y, firstMonth: null, lastMonth: null, lastRowByMonth: thirteen() }));
+            texts.set(y, (group = { entry, months: thirteen() }));
+          }
+        }
       }
-      if (y !== undefined && year !== null) {
-        if (earliest === null || year < earliest) earliest = year;
-        if (latest === null || year > latest) latest = year;
-        let entry = years.get(year);
-        if (entry === undefined) years.set(year, (entry = { yearText: y, firstMonth: null, lastMonth: null, lastRowByMonth: new Map() }));
-        const month = monthNumber(m);
+      run = null;
+      if (group !== null && m !== undefined) {
+        // A month spelt otherwise ("03") still widens the year's range, but counts nowhere.
+        const plain = plainMonth(m);
+        const month = plain ?? monthNumber(m);
+        const entry = group.entry;
         if (month !== null) {
           if (entry.firstMonth === null || month < entry.firstMonth) entry.firstMonth = month;
           if (entry.lastMonth === null || month > entry.lastMonth) entry.lastMonth = month;
         }
-        runEntry = entry;
+        if (plain !== null) {
+          runSlot = plain;
+          run = group.months[plain] ??= { deals: 0, money: 0, pips: 0 };
+        }
       }
     }
-    run.deals += decimalInteger(row.Count) ?? 0;
-    run.money += row.Profit2 ?? 0;
-    run.pips += row.win_lose ?? 0;
+    deals += countOf(row.Count);
+    money += row.Profit2 ?? 0;
+    pips += row.win_lose ?? 0;
     runLast = row;
   }
-  endRun();
-  return { earliest, latest, years, totals };
+  if (run !== null) {
+    run.deals += deals;
+    run.money += money;
+    run.pips += pips;
+    group!.entry.lastRowByMonth[runSlot] = runLast!;
+  }
+  return { earliest, latest, years, texts };
 }
 
 /** One line of the yearly screen. */
@@ -145,7 +206,7 @@ export function yearView(index: StatisticsIndex, offset: number): YearView {
   const months: MonthLine[] = [];
   if (entry !== undefined && entry.firstMonth !== null && entry.lastMonth !== null) {
     for (let m = entry.lastMonth; m >= entry.firstMonth; m--) {
-      const r = entry.lastRowByMonth.get(String(m));
+      const r = entry.lastRowByMonth[m];
       if (r === undefined || r.year === undefined || r.month === undefined) {
         months.push({ month: m, monthText: String(m), yearText, figures: NO_FIGURES, dealsNegative: false, hasRows: false });
         continue;
@@ -155,7 +216,7 @@ export function yearView(index: StatisticsIndex, offset: number): YearView {
         month: m,
         monthText: r.month,
         yearText: r.year,
-        figures: index.totals.get(r.year)?.get(r.month) ?? NO_FIGURES,
+        figures: index.texts.get(r.year)?.months[m] ?? NO_FIGURES,
         dealsNegative: count !== null && count < 0,
         hasRows: true,
       });
