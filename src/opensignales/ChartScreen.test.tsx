@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage } from '../app_kit/localization';
 import { argb } from '../contstans/colors';
 import { ChartScreen } from './ChartScreen';
-import { renderScreen } from './screen_test_kit';
+import { renderScreen } from '../test/kit';
 
 function colour(n: number): string {
   const probe = document.createElement('span');

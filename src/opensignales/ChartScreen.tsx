@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { MaterialIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
 import { CHART_PERIODS, type ChartPeriod } from './chart_series';
@@ -11,16 +11,8 @@ const PeriodColors = {
   selectedFill: 0xff161b22,
   selectedText: 0xffb0bec5,
   otherText: 0xff607d8b,
-  white: 0xffffffff,
 } as const;
 
-const CHART_CSS = `
-@keyframes quintara-chart-rise { from { transform: translateY(var(--quintara-chart-rise)); } to { transform: none; } }
-@keyframes quintara-chart-fade { from { opacity: 0; } to { opacity: 1; } }
-.quintara-chart-box { animation: quintara-chart-rise 1s ease-out both, quintara-chart-fade 0.65s linear both; }
-.quintara-period-button { font: inherit; border: none; margin: 0; cursor: pointer; -webkit-tap-highlight-color: transparent; }
-.quintara-period-button:focus-visible { outline: 2px solid ${argb(AppColors.yellowColor)}; outline-offset: 2px; }
-`;
 
 /**
  * The open-signals chart: a fixed sample line over days, months or years. The title bar's arrow
@@ -59,16 +51,13 @@ export function ChartScreen() {
   }, []);
 
   return (
-    <div data-testid="chart-screen" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: argb(PeriodColors.white) }}>
-      <style href="quintara-chart" precedence="default">
-        {CHART_CSS}
-      </style>
+    <div data-testid="chart-screen" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar
         title={t('Open Signals')}
         fontSize={18}
         leading={
           <span data-testid="chart-back-picture" style={{ display: 'flex', padding: 8 }}>
-            <MaterialIcon name="arrowBackRounded" color={PeriodColors.white} />
+            <MaterialIcon name="arrowBackRounded" color={WHITE} />
           </span>
         }
       />
@@ -76,7 +65,7 @@ export function ChartScreen() {
         <div
           className="quintara-chart-box"
           data-testid="chart-box"
-          style={{ width: '100%', height: c.height * 0.3, position: 'relative', ['--quintara-chart-rise' as string]: `${c.h(60)}px` }}
+          style={{ width: '100%', height: c.height * 0.3, position: 'relative', '--quintara-chart-rise': `${c.h(60)}px` }}
         >
           <canvas ref={canvasRef} role="img" aria-label={t('Open Signals')} data-testid="open-signals-chart" />
         </div>

@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { currentLanguageCode } from '../app_kit/localization';
 import { usePageStack } from '../app_kit/nav/page_stack';
-import { AppColors, argb } from '../contstans/colors';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { ChartScreen } from '../opensignales/ChartScreen';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import { BoxTable } from './BoxTable';
 import { deviceLocale, monthTitleName } from './month_names';
 import { monthRows, pairLine, type PairCell } from './month_rows';
-import { STAT_BUTTON_CSS, StatColors, whiteBorder } from './stat_styles';
+import { StatColors, whiteBorder } from './stat_styles';
 import { useStatisticsFeed } from './use_statistics_feed';
 
 // Shown as written in every language: on this screen they are not looked up.
@@ -69,7 +69,7 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
                   onClick={() => void pages.push(<ChartScreen />)}
                   style={{ ...spread, minHeight: c.height * 0.06 }}
                 >
-                  <bdi data-testid="pair-name" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: argb(StatColors.white), fontSize: c.sp(14), fontWeight: 400 }}>
+                  <bdi data-testid="pair-name" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: WHITE, fontSize: c.sp(14), fontWeight: 400 }}>
                     {line.pair}
                   </bdi>
                   <Cell cell={line.deals} width={c.w(80)} testId="pair-deals" fontSize={c.sp(14)} />
@@ -85,10 +85,7 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
   }
 
   return (
-    <div data-testid="month-statistics" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: argb(StatColors.white) }}>
-      <style href="quintara-stat-button" precedence="default">
-        {STAT_BUTTON_CSS}
-      </style>
+    <div data-testid="month-statistics" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t('Statics')} leading={<BackButton onBack={() => pages.pop()} label={t('Back')} />} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</main>
     </div>

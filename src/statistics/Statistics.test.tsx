@@ -5,7 +5,7 @@ import { changeLanguage } from '../app_kit/localization';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import type { StatisticsFields } from '../model/api_test_model';
-import { FakeSignalService, jsonAnswer, renderScreen, textAnswer } from '../opensignales/screen_test_kit';
+import { FakeSignalService, jsonAnswer, renderScreen, textAnswer } from '../test/kit';
 import { Statistics } from './Statistics';
 
 type Row = StatisticsFields;

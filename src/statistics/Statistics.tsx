@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { currentLanguageCode } from '../app_kit/localization';
 import { usePageStack } from '../app_kit/nav/page_stack';
-import { BAR_HEIGHT } from '../app_kit/nav/NavBarPage';
-import { AppColors, argb } from '../contstans/colors';
+import { TAB_BAR_INSET } from '../app_kit/nav/NavBarPage';
+import { AppColors, argb, WHITE } from '../contstans/colors';
 import { MaterialIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
 import { CircularProgress } from '../widgets/WaitingIndicator';
@@ -12,7 +12,7 @@ import { BoxTable } from './BoxTable';
 import { figureColour } from './figures';
 import { MonthStatistics } from './MonthStatistics';
 import { yearlyMonthLabel } from './month_names';
-import { cellBorder, STAT_BUTTON_CSS, StatColors, whiteBorder } from './stat_styles';
+import { cellBorder, StatColors, whiteBorder } from './stat_styles';
 import { useStatisticsFeed } from './use_statistics_feed';
 import { indexStatistics, yearView, type MonthLine } from './year_index';
 
@@ -99,7 +99,7 @@ export function Statistics() {
                     onClick={() => void pages.push(<MonthStatistics month={line.monthText} year={line.yearText} />)}
                     style={{ ...columns, minHeight: c.height * 0.06, fontSize: c.sp(14) }}
                   >
-                    <span style={{ ...cell, color: argb(StatColors.white) }} data-testid="month-label">
+                    <span style={{ ...cell, color: WHITE }} data-testid="month-label">
                       {label}
                     </span>
                     <Figure value={deals} colour={line.dealsNegative ? AppColors.redColor : AppColors.greenColor} testId="month-deals" />
@@ -118,11 +118,8 @@ export function Statistics() {
   return (
     <div
       data-testid="statistics-screen"
-      style={{ height: c.height - BAR_HEIGHT, display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: argb(StatColors.white) }}
+      style={{ height: `calc(${c.height}px - ${TAB_BAR_INSET})`, display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: WHITE }}
     >
-      <style href="quintara-stat-button" precedence="default">
-        {STAT_BUTTON_CSS}
-      </style>
       <TitleBar title={t('Statics')} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</main>
     </div>
@@ -138,7 +135,7 @@ function Figure({ value, colour, testId }: { value: number; colour: number; test
 }
 
 function YearArrow(props: { icon: 'arrowBack' | 'arrowForward'; label: string; enabled: boolean; onTap: () => void }) {
-  const colour = props.enabled ? StatColors.white : StatColors.greyArrow;
+  const colour = props.enabled ? WHITE : argb(StatColors.greyArrow);
   return (
     <button
       type="button"
@@ -149,7 +146,7 @@ function YearArrow(props: { icon: 'arrowBack' | 'arrowForward'; label: string; e
       data-enabled={props.enabled}
       // A grey arrow does nothing.
       onClick={props.enabled ? props.onTap : undefined}
-      style={{ padding: 8, display: 'flex', color: argb(colour) }}
+      style={{ padding: 8, display: 'flex', color: colour }}
     >
       <MaterialIcon name={props.icon} color={colour} />
     </button>
