@@ -8,12 +8,6 @@ export interface MonthFigures {
   readonly pips: number;
 }
 
-interface Totals {
-  deals: number;
-  money: number;
-  pips: number;
-}
-
 interface YearEntry {
   /** The `year` text of the year's first row, as the service spelt it. */
   readonly yearText: string;
@@ -26,7 +20,8 @@ interface YearEntry {
 /** The groups of one `year` text: its year, and the totals per month number. */
 interface YearText {
   readonly entry: YearEntry;
-  readonly months: Array<Totals | undefined>;
+  /** Deals, money and pips of month m at 3m, 3m + 1 and 3m + 2: one array, not one object a month. */
+  readonly sums: number[];
 }
 
 /** What one answer gives every year of the yearly screen; made once per answer. */
@@ -38,7 +33,7 @@ export interface StatisticsIndex {
    * Totals by `year` text, then by month number for `month` texts that are the number's own:
    * the only months a line can name. Rows whose month is spelt otherwise ("03") count nowhere.
    */
-  readonly texts: ReadonlyMap<string, { readonly months: ReadonlyArray<MonthFigures | undefined> }>;
+  readonly texts: ReadonlyMap<string, { readonly sums: readonly number[] }>;
 }
 
 function monthNumber(text: string | undefined): number | null {
@@ -57,9 +52,13 @@ function plainMonth(text: string): number | null {
   return null;
 }
 
-// A literal, which the engine makes far faster than new Array(13).fill(...).
+// Literals, which the engine makes far faster than new Array(n).fill(...).
 function thirteen<T>(): Array<T | undefined> {
   return [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined];
+}
+
+function zeroSums(): number[] {
+  return [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 }
 
 /** A `Count` as a decimal integer, 0 when it is not one; one or two digits, the usual case, read at once. */
@@ -72,6 +71,16 @@ function countOf(text: string | undefined): number {
     if (text.length === 2 && b >= 0 && b <= 9) return a * 10 + b;
   }
   return decimalInteger(text) ?? 0;
+}
+
+/** Adds a finished run to its month, whose last row it now holds. */
+function addRun(group: YearText, month: number, deals: number, money: number, pips: number, last: ApiTestModel): void {
+  const { sums } = group;
+  const at = 3 * month;
+  sums[at] = sums[at]! + deals;
+  sums[at + 1] = sums[at + 1]! + money;
+  sums[at + 2] = sums[at + 2]! + pips;
+  group.entry.lastRowByMonth[month] = last;
 }
 
 /**
@@ -88,10 +97,8 @@ export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex 
 
   // Plain locals, no closure: this loop runs once per row of a feed that can hold millions.
   // The current run of rows with one (year, month) pair:
-  let started = false;
   let runYear: string | undefined;
   let runMonth: string | undefined;
-  let run: Totals | null = null;
   let runSlot = 0;
   let runLast: ApiTestModel | null = null;
   // its sums so far, added to its group when the run ends;
@@ -106,15 +113,9 @@ export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex 
     const row = rows[i]!;
     const y = row.year;
     const m = row.month;
-    if (!started || y !== runYear || m !== runMonth) {
-      if (run !== null) {
-        run.deals += deals;
-        run.money += money;
-        run.pips += pips;
-        group!.entry.lastRowByMonth[runSlot] = runLast!;
-      }
+    if (i === 0 || y !== runYear || m !== runMonth) {
+      if (runSlot > 0) addRun(group!, runSlot, deals, money, pips, runLast!);
       deals = money = pips = 0;
-      started = true;
       runYear = y;
       runMonth = m;
       if (i === 0 || y !== groupYear) {
@@ -128,11 +129,11 @@ export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex 
             if (latest === null || year > latest) latest = year;
             let entry = years.get(year);
             if (entry === undefined) years.set(year, (entry = { yearText: y, firstMonth: null, lastMonth: null, lastRowByMonth: thirteen() }));
-            texts.set(y, (group = { entry, months: thirteen() }));
+            texts.set(y, (group = { entry, sums: zeroSums() }));
           }
         }
       }
-      run = null;
+      runSlot = 0;
       if (group !== null && m !== undefined) {
         // A month spelt otherwise ("03") still widens the year's range, but counts nowhere.
         const plain = plainMonth(m);
@@ -142,10 +143,7 @@ export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex 
           if (entry.firstMonth === null || month < entry.firstMonth) entry.firstMonth = month;
           if (entry.lastMonth === null || month > entry.lastMonth) entry.lastMonth = month;
         }
-        if (plain !== null) {
-          runSlot = plain;
-          run = group.months[plain] ??= { deals: 0, money: 0, pips: 0 };
-        }
+        if (plain !== null) runSlot = plain;
       }
     }
     deals += countOf(row.Count);
@@ -153,12 +151,7 @@ export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex 
     pips += row.win_lose ?? 0;
     runLast = row;
   }
-  if (run !== null) {
-    run.deals += deals;
-    run.money += money;
-    run.pips += pips;
-    group!.entry.lastRowByMonth[runSlot] = runLast!;
-  }
+  if (runSlot > 0) addRun(group!, runSlot, deals, money, pips, runLast!);
   return { earliest, latest, years, texts };
 }
 
@@ -189,6 +182,10 @@ export interface YearView {
 
 const NO_FIGURES: MonthFigures = { deals: 0, money: 0, pips: 0 };
 
+function figuresOf(sums: readonly number[] | undefined, m: number): MonthFigures {
+  return sums === undefined ? NO_FIGURES : { deals: sums[3 * m]!, money: sums[3 * m + 1]!, pips: sums[3 * m + 2]! };
+}
+
 /**
  * The year `offset` years before the latest, never before the earliest, with its months from the
  * year's first to its last, every number between included, newest first. A month without rows
@@ -216,7 +213,7 @@ export function yearView(index: StatisticsIndex, offset: number): YearView {
         month: m,
         monthText: r.month,
         yearText: r.year,
-        figures: index.texts.get(r.year)?.months[m] ?? NO_FIGURES,
+        figures: figuresOf(index.texts.get(r.year)?.sums, m),
         dealsNegative: count !== null && count < 0,
         hasRows: true,
       });
