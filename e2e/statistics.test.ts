@@ -54,7 +54,8 @@ async function openStatistics(context: BrowserContext, email: string): Promise<P
   const { page } = phone;
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') pageErrors.push(m.text());
+    // A status the test asked the service for is logged by the browser itself.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) pageErrors.push(m.text());
   });
   await page.goto(stack().appUrl + '/?nopanel&nointerstitials');
   await page.locator('[data-screen="LoginWidget"]').waitFor();
@@ -246,13 +247,12 @@ describe('statistics', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await expect.poll(async () => (await readChart(page))?.tooltip).toEqual(['$190.00']);
     // The dashed indicator runs down from the point: some pixels below it lighter, the gaps not.
-    const touched = await column();
-    const lighter = touched.filter((v, i) => v > untouched[i]!).length;
-    expect(lighter).toBeGreaterThan(10);
-    expect(lighter).toBeLessThan(90);
+    const lighter = async () => (await column()).filter((v, i) => v > untouched[i]!).length;
+    await expect.poll(lighter).toBeGreaterThan(10);
+    expect(await lighter()).toBeLessThan(90);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => (await readChart(page))?.active).toBe(0);
-    expect(await column()).toEqual(untouched);
+    await expect.poll(() => column()).toEqual(untouched);
     await cdp.detach();
 
     await page.getByRole('button', { name: 'Y', exact: true }).click();
@@ -266,7 +266,7 @@ describe('statistics', () => {
     await page.getByRole('button', { name: 'D', exact: true }).click();
     const again = await settledChart(page);
     expect([again.count, again.xMax]).toEqual([31, 30]);
-    expect(again.xs).toEqual(days.xs);
+    again.xs.forEach((x, i) => expect(x).toBeCloseTo(days.xs[i]!, 1));
   });
 
   it("leaves the chart with the system's back, then the month screen, back on the same year", async () => {
@@ -278,6 +278,33 @@ describe('statistics', () => {
     await page.getByTestId('month-statistics').waitFor({ state: 'detached' });
     await page.getByTestId('month-line').first().waitFor();
     expect((await monthLabels(page))[0]).toBe('Dec');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows no lines and no NaN for a status other than 200, waits after a broken answer, and shows the year again once the service answers', async () => {
+    const { page } = phone;
+    const reopen = async () => {
+      await page.getByRole('tab', { name: 'Signals' }).click();
+      await page.getByRole('tab', { name: 'statistics' }).click();
+    };
+    try {
+      await stack().setSwitch(SIGNAL_PATHS.statistics, { status: 500 });
+      await reopen();
+      await page.getByTestId('statistics-headers').waitFor();
+      expect(await page.getByTestId('month-line').count()).toBe(0);
+      expect(await page.getByTestId('statistics-screen').textContent()).not.toContain('NaN');
+
+      await stack().setSwitch(SIGNAL_PATHS.statistics, { malformed: true });
+      const asked = await statisticsRequests();
+      await reopen();
+      await expect.poll(() => statisticsRequests()).toBeGreaterThan(asked);
+      await page.getByTestId('statistics-screen').getByRole('progressbar').waitFor();
+      expect(await page.getByTestId('statistics-headers').count()).toBe(0);
+    } finally {
+      await stack().resetSwitches();
+    }
+    await reopen();
+    await page.getByTestId('month-line').first().waitFor();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -51,7 +51,8 @@ export function Statistics() {
             data-testid="statistics-year"
             style={{
               width: c.w(250),
-              maxWidth: '60%',
+              minWidth: 0,
+              flexShrink: 1,
               padding: '8px 4px',
               textAlign: 'center',
               background: argb(StatColors.yearBoxFill),
