@@ -274,8 +274,12 @@ describe('statistics', () => {
     await page.goBack();
     await page.getByTestId('chart-screen').waitFor({ state: 'detached' });
     await page.getByTestId('month-statistics').waitFor();
+    const asked = await statisticsRequests();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('month-statistics').waitFor({ state: 'detached' });
+    // The yearly screen was kept as it was under the pushed pages: nothing is asked again.
+    expect(await page.getByTestId('statistics-screen').getByRole('progressbar').count()).toBe(0);
+    expect(await statisticsRequests()).toBe(asked);
     await page.getByTestId('month-line').first().waitFor();
     expect((await monthLabels(page))[0]).toBe('Dec');
     expect(pageErrors).toEqual([]);
@@ -283,10 +287,8 @@ describe('statistics', () => {
 
   it('shows no lines and no NaN for a status other than 200, waits after a broken answer, and shows the year again once the service answers', async () => {
     const { page } = phone;
-    const reopen = async () => {
-      await page.getByRole('tab', { name: 'Signals' }).click();
-      await page.getByRole('tab', { name: 'statistics' }).click();
-    };
+    // Tapping the shown tab again draws it anew, which asks again.
+    const reopen = () => page.getByRole('tab', { name: 'statistics' }).click();
     try {
       await stack().setSwitch(SIGNAL_PATHS.statistics, { status: 500 });
       await reopen();

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
-import { currentLanguageCode } from '../app_kit/localization';
 import { usePageStack } from '../app_kit/nav/page_stack';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { ChartScreen } from '../opensignales/ChartScreen';
@@ -23,7 +22,7 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
   const { t } = useTranslation();
   const c = useCanvas();
   const pages = usePageStack();
-  const rows = useStatisticsFeed(`${currentLanguageCode()}|${c.width}x${c.height}`);
+  const rows = useStatisticsFeed();
   const lines = useMemo(() => (rows === null ? null : monthRows(rows, month, year).map(pairLine)), [rows, month, year]);
 
   let body;

@@ -123,6 +123,31 @@ describe('Statistics', () => {
     expect(yearBox()).toBe('Statistics by month in 2023');
   });
 
+  it('asks again, behind the indicator, each time it is drawn anew, and never because of an answer', async () => {
+    const service = new FakeSignalService();
+    const kit = await renderScreen(<Statistics />, { service });
+    await waitFor(() => expect(statCalls(service)).toHaveLength(1));
+    await act(async () => statCalls(service)[0]!.respond(jsonAnswer(TWO_YEARS)));
+    expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
+    await act(async () => undefined);
+    expect(statCalls(service)).toHaveLength(1);
+
+    // As when its tab is tapped again.
+    kit.rerender(<Statistics />);
+    expect(indicator()).toBeTruthy();
+    expect(screen.queryByTestId('statistics-months')).toBeNull();
+    await waitFor(() => expect(statCalls(service)).toHaveLength(2));
+    // Only the latest request counts: an earlier one answering late changes nothing.
+    kit.rerender(<Statistics />);
+    await waitFor(() => expect(statCalls(service)).toHaveLength(3));
+    await act(async () => statCalls(service)[1]!.respond(jsonAnswer(months(2024, 1, 1))));
+    expect(indicator()).toBeTruthy();
+    await act(async () => statCalls(service)[2]!.respond(jsonAnswer(TWO_YEARS)));
+    expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
+    await act(async () => undefined);
+    expect(statCalls(service)).toHaveLength(3);
+  });
+
   it.each<[string, () => ReturnType<typeof jsonAnswer>]>([
     ['a malformed answer', () => textAnswer('not json')],
     ['an empty array', () => jsonAnswer([])],

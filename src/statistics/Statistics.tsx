@@ -28,7 +28,7 @@ export function Statistics() {
   const pages = usePageStack();
   const language = currentLanguageCode();
   const [yearOffset, setYearOffset] = useState(0);
-  const rows = useStatisticsFeed(`${yearOffset}|${language}|${c.width}x${c.height}`);
+  const rows = useStatisticsFeed();
   // Grouped once per answer; each year is then read from the groups.
   const index = useMemo(() => (rows === null ? null : indexStatistics(rows)), [rows]);
   const view = index === null ? null : yearView(index, yearOffset);
