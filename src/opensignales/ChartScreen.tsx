@@ -5,6 +5,8 @@ import { AppColors, argb, WHITE } from '../contstans/colors';
 import { MaterialIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
 import { CHART_PERIODS, type ChartPeriod } from './chart_series';
+
+// The chart library comes with this module, loaded when the screen opens.
 type ChartModule = typeof import('./line_chart');
 
 const PeriodColors = {
@@ -12,7 +14,6 @@ const PeriodColors = {
   selectedText: 0xffb0bec5,
   otherText: 0xff607d8b,
 } as const;
-
 
 /**
  * The open-signals chart: a fixed sample line over days, months or years. The title bar's arrow

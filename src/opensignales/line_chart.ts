@@ -5,10 +5,10 @@ import { chartRules, tooltipText, type ChartPeriod } from './chart_series';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
 
-// Tests read the drawn chart through the library's own `Chart.getChart(canvas)`.
+// The screen ends the chart, and tests read it, through the library's own registry: `Chart.getChart(canvas)`.
 export { Chart };
 
-export const ChartColors = {
+const ChartColors = {
   line: 0xffe68823,
   fillTop: 0x1ae68823,
   fillBottom: 0x00e68823,
