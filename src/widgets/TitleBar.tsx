@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 
 /** The title bar every screen shares: centred white bold title on the app colour, no shadow. */
-export function TitleBar({ title, leading }: { title: string; leading?: ReactNode }) {
+export function TitleBar({ title, leading, fontSize = 20 }: { title: string; leading?: ReactNode; fontSize?: number }) {
   return (
     <header
       style={{
@@ -14,7 +14,7 @@ export function TitleBar({ title, leading }: { title: string; leading?: ReactNod
         background: argb(AppColors.primaryColor),
         color: WHITE,
         fontWeight: 700,
-        fontSize: 20,
+        fontSize,
       }}
     >
       {leading && <div style={{ position: 'absolute', insetInlineStart: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{leading}</div>}

@@ -1,9 +1,10 @@
 import { useAppTheme } from '../app_kit/theme';
 import { argb } from '../contstans/colors';
 
-/** A circular progress indicator in the theme's primary colour. */
-export function CircularProgress({ size = 50 }: { size?: number }) {
-  const color = argb(useAppTheme().primaryColor);
+/** A circular progress indicator in the theme's primary colour, unless a screen fixes its own (ARGB). */
+export function CircularProgress({ size = 50, color: fixed }: { size?: number; color?: number }) {
+  const themed = useAppTheme().primaryColor;
+  const color = argb(fixed ?? themed);
   const stroke = Math.max(3, Math.round(size / 12));
   return (
     // The box keeps its size while the ring inside it turns.

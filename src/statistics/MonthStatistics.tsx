@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCanvas } from '../app_kit/canvas';
+import { usePageStack } from '../app_kit/nav/page_stack';
+import { AppColors, argb, WHITE } from '../contstans/colors';
+import { ChartScreen } from '../opensignales/ChartScreen';
+import { BackButton, TitleBar } from '../widgets/TitleBar';
+import { CircularProgress } from '../widgets/WaitingIndicator';
+import { BoxTable } from './BoxTable';
+import { deviceLocale, monthTitleName } from './month_names';
+import { monthRows, pairLine, type PairCell } from './month_rows';
+import { StatColors, whiteBorder } from './stat_styles';
+import { useStatisticsFeed } from './use_statistics_feed';
+
+// Shown as written in every language: on this screen they are not looked up.
+const HEADERS = ['Pairs', 'Deals', 'Money', 'Pips'] as const;
+
+const spread = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' } as const;
+
+/** One month's rows, one line per pair in the feed's order, each opening the chart. */
+export function MonthStatistics({ month, year }: { month: string; year: string }) {
+  const { t } = useTranslation();
+  const c = useCanvas();
+  const pages = usePageStack();
+  const rows = useStatisticsFeed();
+  const lines = useMemo(() => (rows === null ? null : monthRows(rows, month, year).map(pairLine)), [rows, month, year]);
+
+  let body;
+  if (lines === null) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress color={StatColors.deepPurple} />
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ padding: `0 ${c.w(15)}px` }}>
+        <div style={{ height: c.height * 0.05 }} />
+        <p data-testid="month-title" style={{ margin: 0, color: argb(AppColors.yellowColor), fontSize: c.sp(18), fontWeight: 900 }}>
+          {t('For')} <bdi>{monthTitleName(month, year, deviceLocale())}</bdi> {t('Month')} :
+        </p>
+        <div style={{ height: c.height * 0.05 }} />
+        <div
+          style={{
+            height: c.height * 0.6,
+            display: 'flex',
+            flexDirection: 'column',
+            padding: 8,
+            background: argb(AppColors.secondaryColor),
+            border: whiteBorder,
+            borderRadius: 10,
+            boxShadow: '0 2px 6px grey',
+          }}
+        >
+          <div style={spread} data-testid="month-headers">
+            {HEADERS.map((h) => (
+              <BoxTable key={h} text={h} />
+            ))}
+          </div>
+          <ul data-testid="pair-lines" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+            {lines.map((line, i) => (
+              <li key={i}>
+                <button
+                  type="button"
+                  className="quintara-stat-button"
+                  data-testid="pair-line"
+                  aria-label={`${line.pair}, ${t('Deals')} ${line.deals.text}, ${t('Money')} ${line.money.text}, ${t('Pips')} ${line.pips.text}`}
+                  onClick={() => void pages.push(<ChartScreen />)}
+                  style={{ ...spread, minHeight: c.height * 0.06 }}
+                >
+                  <bdi data-testid="pair-name" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: WHITE, fontSize: c.sp(14), fontWeight: 400 }}>
+                    {line.pair}
+                  </bdi>
+                  <Cell cell={line.deals} width={c.w(80)} testId="pair-deals" fontSize={c.sp(14)} />
+                  <Cell cell={line.money} width={c.w(86)} testId="pair-money" fontSize={c.sp(14)} />
+                  <Cell cell={line.pips} width={c.w(86)} testId="pair-pips" fontSize={c.sp(14)} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div data-testid="month-statistics" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: WHITE }}>
+      <TitleBar title={t('Statics')} leading={<BackButton onBack={() => pages.pop()} label={t('Back')} />} />
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</main>
+    </div>
+  );
+}
+
+function Cell({ cell, width, testId, fontSize }: { cell: PairCell; width: number; testId: string; fontSize: number }) {
+  return (
+    <span data-testid={testId} dir="ltr" style={{ width, flex: 'none', textAlign: 'center', color: argb(cell.colour), fontSize }}>
+      {cell.text}
+    </span>
+  );
+}
