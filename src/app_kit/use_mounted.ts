@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
-/** Whether the calling screen is still shown, read at the moment of asking. */
+/**
+ * Whether the calling screen is still shown, read at the moment of asking. It turns false in
+ * the very commit that removes the screen, so nothing that runs after that commit sees it shown.
+ */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -84,6 +84,13 @@ function RootLayout({ router }: { router: QuintaraRouter }) {
   useLayoutEffect(() => {
     if (heldUntil !== null && here === heldUntil) router.releaseHold(heldUntil);
   }, [router, heldUntil, here]);
+  // A signed-in user has arrived where a signed-out one was going. Cleared in the commit that
+  // draws the page, which also removed the sign-in screen: a screen finishing a sign-in sees
+  // either the stored location or itself gone, and navigates nowhere.
+  const appState = router.appState;
+  useLayoutEffect(() => {
+    if (appState.loggedIn && appState.redirectLocation === here) appState.clearRedirectLocation();
+  });
   const covered = useSyncExternalStore(pageStack.subscribe, () => pageStack.size > 0);
   // While the stack is replaced, the page on screen stays and the pages passed on the way are
   // never drawn. Held in a ref: it is the very element already committed, drawn again as it was.
@@ -161,9 +168,6 @@ export class QuintaraRouter {
       this.router.subscribe((state) => {
         if (state.navigation.state !== 'idle') return;
         this.pageStack.syncToDepth(depthIn(state.location.state, 'pageDepth'));
-        // A signed-in user has arrived where a signed-out one was going.
-        const { pathname, search } = state.location;
-        if (appState.loggedIn && appState.redirectLocation === pathname + search) appState.clearRedirectLocation();
       }),
     );
     // Every notification of the application state resolves the location again.
