@@ -1,0 +1,131 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCanvas } from '../app_kit/canvas';
+import { usePageStack } from '../app_kit/nav/page_stack';
+import { dealPictureUrl } from '../backend/api_requests/api_calls';
+import { FirestoreHelper } from '../backend/FirestoreHelper';
+import { WHITE } from '../contstans/colors';
+import type { FreeForexModel } from '../model/free_forex_model';
+import { CircularProgress } from '../widgets/WaitingIndicator';
+import { OpenDealsContainer } from '../widgets/OpenDealsContainer';
+import { cardRules } from './card_rules';
+import { DealList } from './DealList';
+import type { DatedDeal } from './period_filter';
+import { relativeTime } from './relative_time';
+import type { FeedResult } from './use_deal_feed';
+
+/** What a kind of card adds to the shared card: its fourth row and the page a tap opens. */
+export interface DealCardKind {
+  /** The fourth row of a card; empty when not given. */
+  readonly result?: (record: FreeForexModel, t: (key: string) => string) => { label: string; value: string };
+  readonly detailPage: (record: FreeForexModel, pictureUrl: string) => ReactNode;
+}
+
+function pictureOf(record: FreeForexModel): string {
+  // Without a file name there is no picture to ask for: the box stays empty.
+  return record.image === undefined || record.image === '' ? '' : dealPictureUrl(record.image);
+}
+
+/**
+ * A deal list's area, in its order of precedence: the error text when the latest request
+ * failed, the waiting indicator before any request completed, the cards, or the "no data" text.
+ * A tap on a card awaits the deal's likes and views, then opens its page.
+ */
+export function DealListArea({
+  result,
+  shown,
+  emptyText,
+  cards,
+  now,
+}: {
+  result: FeedResult | null;
+  /** The deals to show, in their order, out of the result. */
+  shown: readonly DatedDeal[];
+  emptyText: ReactNode;
+  cards: DealCardKind;
+  now: () => number;
+}) {
+  const { t, i18n } = useTranslation();
+  const c = useCanvas();
+  const pages = usePageStack();
+  const [helper] = useState(() => new FirestoreHelper());
+  const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
+
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const { detailPage } = cards;
+  // A second tap while a tap's lookups run would stack a second page on the first.
+  const opening = useRef(false);
+  const open = useCallback(
+    async (record: FreeForexModel, pictureUrl: string) => {
+      if (opening.current) return;
+      opening.current = true;
+      const id = record.id ?? '';
+      try {
+        await helper.isLiked(id);
+        await helper.likedLength(id);
+        await helper.vuesLength(id);
+      } catch {
+        return;
+      } finally {
+        opening.current = false;
+      }
+      if (alive.current) void pages.push(detailPage(record, pictureUrl));
+    },
+    [helper, pages, detailPage],
+  );
+
+  const resultRow = cards.result;
+  const renderCard = (deal: DatedDeal) => {
+    const r = deal.record;
+    const rules = cardRules(r);
+    const picture = pictureOf(r);
+    const fourth = resultRow ? resultRow(r, t) : { label: '', value: '' };
+    return (
+      <OpenDealsContainer
+        symbol={r.pair ?? ''}
+        dealType={t(rules.badgeKey)}
+        badgeColor={rules.badgeColor}
+        priceLabel={`${t('Open Price')}: `}
+        price={r.price ?? ''}
+        timeLabel={`${t(rules.timeLabelKey)} : `}
+        time={deal.at === null ? '' : relativeTime(deal.at, now(), language)}
+        resultLabel={fourth.label}
+        result={fourth.value}
+        pictureUrl={picture}
+        onTap={() => void open(r, picture)}
+      />
+    );
+  };
+
+  if (result?.kind === 'error') {
+    return <p data-testid="deal-error" style={{ textAlign: 'center', margin: '16px 15px' }}>{t('Error Something went wrong!')}</p>;
+  }
+  if (result === null) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div style={{ width: c.w(50), height: c.h(50), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={Math.min(c.w(50), c.h(50))} />
+        </div>
+      </div>
+    );
+  }
+  if (shown.length > 0) {
+    const cardHeight = c.height * 0.24;
+    const gap = c.height * 0.02;
+    return <DealList key={Math.round(cardHeight + gap)} deals={shown} cardHeight={cardHeight} gap={gap} inset={c.w(15)} renderCard={renderCard} />;
+  }
+  return (
+    <div data-testid="deal-empty-box" style={{ height: c.h(350), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}>
+      <p data-testid="deal-empty" style={{ margin: 0, textAlign: 'center', color: WHITE, fontSize: c.sp(20) }}>
+        {emptyText}
+      </p>
+    </div>
+  );
+}
