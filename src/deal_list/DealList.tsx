@@ -1,44 +1,90 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useScrollHost } from '../app_kit/nav/page_stack';
 import type { DatedDeal } from './period_filter';
 
-/**
- * The cards at full height within the page's own scrolling. Only the cards near the visible part
- * of the page are in the document, so a year of deals stays light.
- */
-export function DealList({
-  deals,
-  cardHeight,
-  gap,
-  inset,
-  renderCard,
-}: {
-  deals: readonly DatedDeal[];
-  cardHeight: number;
-  gap: number;
-  inset: number;
-  renderCard: (deal: DatedDeal) => ReactNode;
-}) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const itemSize = cardHeight + gap;
+interface DealListProps {
+  readonly deals: readonly DatedDeal[];
+  readonly cardHeight: number;
+  readonly gap: number;
+  readonly inset: number;
+  readonly renderCard: (deal: DatedDeal) => ReactNode;
+}
 
-  // Where the list starts on the page; what stands above it (a summary of these deals) changes only with them.
+/**
+ * The cards at full height within the page's own scrolling: the window on a tab, the page's box
+ * on a pushed page. Only the cards near the visible part of the page are in the document, so a
+ * year of deals stays light.
+ */
+export function DealList(props: DealListProps) {
+  const host = useScrollHost();
+  if (host === undefined) return <WindowDealList {...props} />;
+  // A pushed page's box exists from its first commit on; until then there is nothing to measure.
+  if (host === null) return null;
+  return <BoxDealList {...props} host={host} />;
+}
+
+/**
+ * Where the list starts within what scrolls it; what stands above it (a summary of these deals)
+ * changes only with them.
+ */
+function useScrollMargin(listRef: RefObject<HTMLDivElement | null>, host: HTMLElement | null, itemSize: number, deals: readonly DatedDeal[]): number {
+  const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el === null) return;
-    const top = Math.round(el.getBoundingClientRect().top + window.scrollY);
-    setScrollMargin((m) => (m === top ? m : top));
-  }, [itemSize, deals]);
+    const top =
+      host === null
+        ? el.getBoundingClientRect().top + window.scrollY
+        : el.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
+    const rounded = Math.round(top);
+    setScrollMargin((m) => (m === rounded ? m : rounded));
+  }, [listRef, host, itemSize, deals]);
+  return scrollMargin;
+}
 
+function WindowDealList(props: DealListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const itemSize = props.cardHeight + props.gap;
+  const scrollMargin = useScrollMargin(listRef, null, itemSize, props.deals);
   const virtualizer = useWindowVirtualizer({
-    count: deals.length,
+    count: props.deals.length,
     estimateSize: () => itemSize,
     overscan: 3,
     scrollMargin,
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
+  return <Cards {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
+}
 
+function BoxDealList({ host, ...props }: DealListProps & { host: HTMLElement }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const itemSize = props.cardHeight + props.gap;
+  const scrollMargin = useScrollMargin(listRef, host, itemSize, props.deals);
+  // Nothing memoized is given the virtualizer's functions; the list draws from it afresh each time.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: props.deals.length,
+    getScrollElement: () => host,
+    estimateSize: () => itemSize,
+    overscan: 3,
+    scrollMargin,
+    initialRect: { width: host.clientWidth, height: host.clientHeight },
+  });
+  return <Cards {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
+}
+
+function Cards({
+  deals,
+  cardHeight,
+  gap,
+  inset,
+  renderCard,
+  listRef,
+  virtualizer,
+  scrollMargin,
+}: DealListProps & { listRef: RefObject<HTMLDivElement | null>; virtualizer: Virtualizer<Window, Element> | Virtualizer<HTMLElement, Element>; scrollMargin: number }) {
+  const itemSize = cardHeight + gap;
   return (
     <div ref={listRef} data-testid="deal-list" data-count={deals.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {

@@ -5,10 +5,12 @@ import { usePageStack } from '../app_kit/nav/page_stack';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { ChartScreen } from '../opensignales/ChartScreen';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
+import { IsolatedText, RAW } from '../widgets/IsolatedText';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import { BoxTable } from './BoxTable';
 import { deviceLocale, monthTitleName } from './month_names';
 import { monthRows, pairLine, type PairCell } from './month_rows';
+import { PairMonthDeals } from './PairMonthDeals';
 import { StatColors, whiteBorder } from './stat_styles';
 import { useStatisticsFeed } from './use_statistics_feed';
 
@@ -17,13 +19,19 @@ const HEADERS = ['Pairs', 'Deals', 'Money', 'Pips'] as const;
 
 const spread = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' } as const;
 
-/** One month's rows, one line per pair in the feed's order, each opening the chart. */
+/**
+ * One month's rows, one line per pair in the feed's order, each opening the chart; under each
+ * line a control of its own opens that pair's closed deals of the month.
+ */
 export function MonthStatistics({ month, year }: { month: string; year: string }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const c = useCanvas();
   const pages = usePageStack();
   const rows = useStatisticsFeed();
   const lines = useMemo(() => (rows === null ? null : monthRows(rows, month, year).map(pairLine)), [rows, month, year]);
+  // The deals control speaks the app's language throughout, its month name included.
+  const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
+  const monthName = monthTitleName(month, year, language);
 
   let body;
   if (lines === null) {
@@ -59,7 +67,7 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
           </div>
           <ul data-testid="pair-lines" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
             {lines.map((line, i) => (
-              <li key={i}>
+              <li key={i} style={{ display: 'flex', flexDirection: 'column' }}>
                 <button
                   type="button"
                   className="quintara-stat-button"
@@ -75,6 +83,31 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
                   <Cell cell={line.money} width={c.w(86)} testId="pair-money" fontSize={c.sp(14)} />
                   <Cell cell={line.pips} width={c.w(86)} testId="pair-pips" fontSize={c.sp(14)} />
                 </button>
+                {/* A line without a pair names nothing to list. */}
+                {line.pair !== '' && (
+                  <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 4px 6px' }}>
+                    <button
+                      type="button"
+                      className="quintara-action"
+                      data-testid="pair-deals-open"
+                      aria-label={t('{{pair}} deals of {{month}} {{year}}', { pair: line.pair, month: monthName, year })}
+                      onClick={() => void pages.push(<PairMonthDeals pair={line.pair} month={month} year={year} />)}
+                      style={{
+                        minHeight: 32,
+                        padding: '4px 12px',
+                        background: 'transparent',
+                        color: argb(AppColors.yellowColor),
+                        border: `1px solid ${argb(AppColors.yellowColor)}`,
+                        borderRadius: 8,
+                        fontSize: c.sp(12),
+                        fontWeight: 700,
+                        cursor: 'pointer',
+                      }}
+                    >
+                      <IsolatedText template={t('{{pair}} deals', RAW)} values={{ pair: line.pair }} />
+                    </button>
+                  </div>
+                )}
               </li>
             ))}
           </ul>

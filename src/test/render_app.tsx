@@ -3,7 +3,7 @@
 import { render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { i18n } from '../app_kit/localization';
 import { MyApp } from '../app_kit/MyApp';
 import { PageStack, PageStackContext, PageStackHost } from '../app_kit/nav/page_stack';
@@ -103,4 +103,18 @@ export async function renderScreen(ui: ReactNode, opts: PlatformOptions & { serv
   opts.beforeRender?.(platform);
   const view = render(wrap(ui));
   return { platform, controls, service, stack, view, rerender: (node) => view.rerender(wrap(node)) };
+}
+
+/**
+ * jsdom lays nothing out, so a pushed page's box measures 0 by 0 and a list that scrolls inside
+ * it would show no rows: give those boxes a phone's size. Undone by `vi.restoreAllMocks()`.
+ */
+export function sizePushedPages(width = 360, height = 690): void {
+  const isPushedPage = (el: Element) => el instanceof HTMLElement && el.dataset['testid'] === 'pushed-page';
+  for (const [side, size] of [['clientWidth', width], ['clientHeight', height]] as const) {
+    const real = Object.getOwnPropertyDescriptor(Element.prototype, side)?.get;
+    vi.spyOn(Element.prototype, side, 'get').mockImplementation(function (this: Element) {
+      return isPushedPage(this) ? size : (real?.call(this) ?? 0);
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors, argb } from '../../contstans/colors';
 
 /** How the stack moves the browser history, so that back pops the top page. */
@@ -94,9 +94,24 @@ export function usePageStack(): { push(page: ReactNode): Promise<void>; pop(): v
   return usePageStackInstance();
 }
 
+/**
+ * What scrolls the page a component is on: undefined on the routed page (the window scrolls),
+ * a pushed page's own box on a pushed page (null for the moment before that box exists).
+ */
+const ScrollHostContext = createContext<HTMLElement | null | undefined>(undefined);
+
+export function useScrollHost(): HTMLElement | null | undefined {
+  return useContext(ScrollHostContext);
+}
+
 /** One pushed page: it takes focus when it opens and hands it back to its opener when it closes. */
 function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    box.current = el;
+    setHost(el);
+  }, []);
   useLayoutEffect(() => {
     box.current?.focus({ preventScroll: true });
     const opener = page.opener;
@@ -105,7 +120,7 @@ function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
   }, [page]);
   return (
     <div
-      ref={box}
+      ref={boxRef}
       tabIndex={-1}
       data-testid="pushed-page"
       inert={covered}
@@ -120,7 +135,7 @@ function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
         background: argb(AppColors.primaryColor),
       }}
     >
-      {page.node}
+      <ScrollHostContext.Provider value={host}>{page.node}</ScrollHostContext.Provider>
     </div>
   );
 }
