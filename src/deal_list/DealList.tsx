@@ -93,6 +93,7 @@ function Cards({
         return (
           <div
             key={item.key}
+            data-index={item.index}
             style={{
               position: 'absolute',
               top: 0,
