@@ -82,7 +82,7 @@ describe('Chart3Widget', () => {
     ]);
     expect([...languageList().options].map((o) => o.textContent)).toEqual(['English', 'English', 'Arabic']);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
-    expect(app.controls.analytics.events().filter((e) => e.name === 'screen_view').map((e) => e.params['screen_name'])).toContain('Chart3');
+    await waitFor(() => expect(app.controls.analytics.events().filter((e) => e.name === 'screen_view').map((e) => e.params['screen_name'])).toContain('Chart3'));
   });
 
   it.each([

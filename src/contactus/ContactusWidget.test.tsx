@@ -27,6 +27,6 @@ describe('ContactusWidget', () => {
     for (const b of buttons) fireEvent.click(b);
     await waitFor(() => expect(app.controls.links.opened()).toHaveLength(3));
     expect(app.controls.links.opened()).toEqual([new URL(support.whatsapp).href, new URL(support.telegram).href, `mailto:${support.email}`]);
-    expect(app.controls.analytics.events().map((e) => [e.name, e.params['screen_name']])).toContainEqual(['screen_view', 'Contactus']);
+    await waitFor(() => expect(app.controls.analytics.events().map((e) => [e.name, e.params['screen_name']])).toContainEqual(['screen_view', 'Contactus']));
   });
 });

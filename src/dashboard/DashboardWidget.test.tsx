@@ -60,7 +60,7 @@ describe('DashboardWidget', () => {
     await answer(service, SIGNAL_PATHS.statistics, jsonAnswer(STATS));
     await waitFor(() => expect(section('This month')).toEqual(['Deals: 6', 'Money: -30', 'Pips: 23']));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(app.controls.analytics.events().map((e) => [e.name, e.params['screen_name']])).toContainEqual(['screen_view', 'Dashboard']);
+    await waitFor(() => expect(app.controls.analytics.events().map((e) => [e.name, e.params['screen_name']])).toContainEqual(['screen_view', 'Dashboard']));
   });
 
   it.each<[string, HttpResponse, HttpResponse, string[] | string, string[] | string]>([

@@ -27,7 +27,7 @@ describe('SettingsWidget', () => {
     const app = await start();
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Settings']);
     expect(screen.getAllByRole('main')).toHaveLength(1);
-    expect(app.controls.analytics.events().map((e) => [e.name, e.params['screen_name']])).toContainEqual(['screen_view', 'Settings']);
+    await waitFor(() => expect(app.controls.analytics.events().map((e) => [e.name, e.params['screen_name']])).toContainEqual(['screen_view', 'Settings']));
   });
 
   it.each([
