@@ -45,6 +45,8 @@ export default defineConfig({
     // Vite's own list, less "*.pem": the app ships a public CA certificate as an asset.
     fs: { deny: ['.env', '.env.*', '*.crt', '*.key', '**/.git/**'] },
   },
+  // The feed decoder's worker is a module worker, like the page's own code.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -76,6 +76,8 @@ describe('open deals', () => {
     }
     // The page holds only the cards near the screen.
     expect(await page.getByTestId('deal-card').count()).toBeLessThanOrEqual(50);
+    // The answer was decoded away from the page's thread.
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/assets\/feed_worker-[\w-]+\.js$/));
   });
 
   it('narrows the previous list at once on a period change, then takes the new answer', async () => {

@@ -1,4 +1,4 @@
-import { getAPIReadclosesignals } from '../backend/api_requests/api_calls';
+import { closedDeals } from '../backend/api_requests/api_calls';
 import { ClosedSummaryBox } from '../deal_list/ClosedSummaryBox';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { CLOSED_CARDS } from './closed_cards';
@@ -10,7 +10,7 @@ const CLOSED_DEALS: DealListConfig = {
   titleKey: 'Closed Deals',
   screenName: 'closesignales',
   feedName: 'closed',
-  load: getAPIReadclosesignals,
+  load: closedDeals,
   arrange: sortClosedDeals,
   summary: (shown, period, now) => <ClosedSummaryBox deals={shown} period={period} now={now} />,
 };

@@ -18,8 +18,8 @@ export interface DealListConfig extends DealCardKind {
   readonly kind: DealKind;
   readonly titleKey: string;
   readonly screenName: string;
-  /** Fetches the feed; the signal ends a request whose answer would no longer count. */
-  readonly load: (signal: AbortSignal) => Promise<FreeForexModel[]>;
+  /** Fetches the feed's deals, dated; the signal ends a request whose answer would no longer count. */
+  readonly load: (signal: AbortSignal) => Promise<readonly DatedDeal[]>;
   /** Orders the period's deals for showing; the open list keeps the feed's order. */
   readonly arrange?: (deals: DatedDeal[]) => DatedDeal[];
   /** Figures drawn above the cards, given exactly the deals the cards show. */

@@ -1,5 +1,6 @@
 import type { FreeForexModel } from '../model/free_forex_model';
 import { regDateMillis } from '../model/reg_date';
+import type { DatedRecord } from '../backend/api_requests/feed_pipeline';
 
 /** The selector's choices, in order; each is also its label's translation key. */
 export const PERIOD_NAMES = ['Today', 'Week', 'Month', 'Year'] as const;
@@ -13,11 +14,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
 /** A record with its `reg_date` read once, so filtering and drawing need not parse again. */
-export interface DatedDeal {
-  readonly record: FreeForexModel;
-  /** Milliseconds since the epoch; null when the record has no readable date. */
-  readonly at: number | null;
-}
+export type DatedDeal = DatedRecord;
 
 export function dateDeals(records: readonly FreeForexModel[]): DatedDeal[] {
   return records.map((record) => {

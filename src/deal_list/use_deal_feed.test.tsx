@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../model/decode_error';
 import { FreeForexModel } from '../model/free_forex_model';
 import type { LastAnswers } from './last_answer';
+import { dateDeals, type DatedDeal } from './period_filter';
 import { useDealFeed } from './use_deal_feed';
 
 /** Feed requests that the test answers by hand, each with the signal it was given. */
 function manualFeed() {
-  const calls: { signal: AbortSignal; resolve: (r: FreeForexModel[]) => void }[] = [];
-  const load = (signal: AbortSignal) => new Promise<FreeForexModel[]>((resolve) => calls.push({ signal, resolve }));
+  const calls: { signal: AbortSignal; resolve: (r: DatedDeal[]) => void }[] = [];
+  const load = (signal: AbortSignal) => new Promise<DatedDeal[]>((resolve) => calls.push({ signal, resolve }));
   return { calls, load };
 }
 
@@ -57,7 +58,7 @@ describe('useDealFeed with the last answer kept', () => {
     let fail: Error | null = null;
     const load = async () => {
       if (fail) throw fail;
-      return [record];
+      return dateDeals([record]);
     };
     const first = renderHook(() => useDealFeed(load, copy));
     await waitFor(() => expect(first.result.current).toMatchObject({ kind: 'ok' }));

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FreeForexModel } from '../model/free_forex_model';
 import { isUnreachable, type LastAnswers } from './last_answer';
 import { dateDeals, type DatedDeal } from './period_filter';
 
@@ -27,7 +26,7 @@ interface FeedState {
  * answer. An older request's answer is dropped once a newer one has started. A drawing caused by
  * an answer starts no request, so answers never feed a loop. Null until a request completes.
  */
-export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexModel[]>, copy?: FeedCopy): FeedResult | null {
+export function useDealFeed(load: (signal: AbortSignal) => Promise<readonly DatedDeal[]>, copy?: FeedCopy): FeedResult | null {
   const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
   const latest = useRef(0);
   const answersSeen = useRef(0);
@@ -60,13 +59,11 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexMode
     pending.current?.abort();
     const controller = new AbortController();
     pending.current = controller;
-    // A dropped answer is not even dated: its records are never shown.
-    const take = (result: () => FeedResult) => {
+    const take = (taken: FeedResult) => {
       if (!mounted.current || mine !== latest.current) return;
-      const taken = result();
       setState((s) => ({ result: taken, answers: s.answers + 1 }));
     };
-    let request: Promise<FreeForexModel[]>;
+    let request: Promise<readonly DatedDeal[]>;
     try {
       request = loadRef.current(controller.signal);
     } catch (e) {
@@ -74,20 +71,20 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<FreeForexMode
     }
     const kept = copyRef.current;
     request.then(
-      (records) => {
-        take(() => ({ kind: 'ok', deals: dateDeals(records) }));
+      (deals) => {
+        take({ kind: 'ok', deals });
         // Kept for a later start without network; a copy that cannot be kept is no loss.
-        kept?.store?.keep(kept.feed, records, kept.now()).catch(() => undefined);
+        kept?.store?.keep(kept.feed, deals.map((d) => d.record), kept.now()).catch(() => undefined);
       },
       (e: unknown) => {
         const store = kept?.store;
         if (!kept || !store || controller.signal.aborted || !isUnreachable(e)) {
-          take(() => ({ kind: 'error' }));
+          take({ kind: 'error' });
           return;
         }
         store.read(kept.feed).then(
-          (answer) => take(() => (answer ? { kind: 'ok', deals: dateDeals(answer.records), savedAt: answer.savedAt } : { kind: 'error' })),
-          () => take(() => ({ kind: 'error' })),
+          (answer) => take(answer ? { kind: 'ok', deals: dateDeals(answer.records), savedAt: answer.savedAt } : { kind: 'error' }),
+          () => take({ kind: 'error' }),
         );
       },
     );

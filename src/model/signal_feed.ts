@@ -1,8 +1,53 @@
-import { decodeRows } from './decode_rows';
-import { sortFeedNewestFirst } from './feed_order';
+import { DecodingError } from './decode_error';
 import { FreeForexModel } from './free_forex_model';
+import { orderNewestFirst } from './feed_order';
+import { expectArray } from './json';
+import { createRegDateReader } from './reg_date';
+
+/** Feed records newest first, each with its `reg_date` read once (NaN where none is readable). */
+export interface DatedFeed {
+  readonly records: FreeForexModel[];
+  /** Milliseconds since the epoch, one per record, in the same order. */
+  readonly at: Float64Array;
+}
+
+/**
+ * A parsed feed answer: every element decoded (the first fault fails the lot), every date read
+ * (in a feed of two or more, one unreadable date fails the lot), then only the records whose
+ * `message_type` is `keep` (all when null), newest first. Equal instants keep the feed's order.
+ * One pass decodes and dates; only the kept records are sorted.
+ */
+export function readSignalFeed(value: unknown, keep: string | null = null): DatedFeed {
+  const arr = expectArray(value, 'the signal feed');
+  const n = arr.length;
+  const read = createRegDateReader();
+  const times = new Float64Array(n);
+  const records: FreeForexModel[] = new Array(n);
+  let badDate = -1;
+  for (let i = 0; i < n; i++) {
+    let r: FreeForexModel;
+    try {
+      r = FreeForexModel.fromJson(arr[i]);
+    } catch (e) {
+      throw e instanceof DecodingError ? e.atElement(i) : e;
+    }
+    records[i] = r;
+    const t = read(r.reg_date ?? '');
+    times[i] = t;
+    if (badDate < 0 && Number.isNaN(t)) badDate = i;
+  }
+  // Dates are checked after every element has decoded, so a malformed element is the fault named.
+  if (n >= 2 && badDate >= 0) {
+    const d = records[badDate]!.reg_date;
+    throw new DecodingError('reg_date', d === undefined ? 'missing' : `not a date and time: "${d}"`, badDate);
+  }
+
+  const kept: number[] = [];
+  for (let i = 0; i < n; i++) if (keep === null || records[i]!.message_type === keep) kept.push(i);
+  return orderNewestFirst(records, times, kept);
+}
 
 /** A parsed feed answer: an array of signal objects, decoded in order, then sorted newest first. */
 export function decodeSignalFeed(value: unknown): FreeForexModel[] {
-  return sortFeedNewestFirst(decodeRows(value, 'the signal feed', FreeForexModel.fromJson));
+  return readSignalFeed(value).records;
 }

@@ -1,4 +1,4 @@
-import { getAPIRead } from '../backend/api_requests/api_calls';
+import { openDeals } from '../backend/api_requests/api_calls';
 import { DetailPage2 } from '../detailspage2/DetailPage2';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { OpenSummaryBox } from '../deal_list/OpenSummaryBox';
@@ -8,7 +8,7 @@ const OPEN_DEALS: DealListConfig = {
   titleKey: 'Open Deals',
   screenName: 'opensignales',
   feedName: 'open',
-  load: getAPIRead,
+  load: openDeals,
   detailPage: (record, pictureUrl) => <DetailPage2 record={record} pictureUrl={pictureUrl} />,
   summary: (shown) => <OpenSummaryBox deals={shown} />,
 };

@@ -9,12 +9,14 @@ import { decodeRows } from '../../model/decode_rows';
 import type { FreeForexModel } from '../../model/free_forex_model';
 import { expectObject, parseJson, type JsonRecord } from '../../model/json';
 import { ModelTrades } from '../../model/model_trades';
-import { decodeSignalFeed } from '../../model/signal_feed';
 import { decodeBody } from './body_text';
+import { defaultFeedDecoder, type FeedDecoder } from './feed_decoding';
+import type { DatedRecord, FeedKeep } from './feed_pipeline';
 import { SIGNAL_PATHS, pictureUrl } from './signal_paths';
 
 export { resolveSignalServiceUrl } from './service_url';
 export { SIGNAL_PATHS } from './signal_paths';
+export type { DatedRecord } from './feed_pipeline';
 
 export interface SignalServiceConfig {
   /** As `resolveSignalServiceUrl` gives it: no trailing slash. */
@@ -23,6 +25,8 @@ export interface SignalServiceConfig {
   readonly transport?: HttpTransport;
   /** Defaults to the platform's key-value store, looked up at each call. */
   readonly kv?: KeyValueStore;
+  /** Where feed answers are decoded; defaults to a worker where the platform has them. */
+  readonly feedDecoder?: FeedDecoder;
 }
 
 // Bodies are sent as text so that a browser makes a simple request, without a CORS preflight.
@@ -62,22 +66,34 @@ export class SignalServiceClient {
   }
 
   /** A feed: decoded only while still wanted, since a large one costs real time. */
-  private async feed(method: 'GET' | 'POST', path: string, signal?: AbortSignal): Promise<FreeForexModel[]> {
+  private async feed(method: 'GET' | 'POST', path: string, keep: FeedKeep, signal?: AbortSignal): Promise<DatedRecord[]> {
+    const decoder = this.config.feedDecoder ?? defaultFeedDecoder();
+    decoder.warm();
     const res = await this.send(method, path, undefined, signal);
     if (res.status !== 200) return [];
-    const json = await answerJson(res);
+    const bytes = await res.read();
     signal?.throwIfAborted();
-    return decodeSignalFeed(json);
+    return decoder.decode(bytes, res.contentType, keep, signal);
   }
 
   /** The open-signal feed, newest first; [] for a status other than 200. */
-  getAPIRead(signal?: AbortSignal): Promise<FreeForexModel[]> {
-    return this.feed('POST', SIGNAL_PATHS.openFeed, signal);
+  async getAPIRead(signal?: AbortSignal): Promise<FreeForexModel[]> {
+    return (await this.feed('POST', SIGNAL_PATHS.openFeed, null, signal)).map((d) => d.record);
   }
 
   /** The closed-signal feed, newest first; [] for a status other than 200. */
-  getAPIReadclosesignals(signal?: AbortSignal): Promise<FreeForexModel[]> {
-    return this.feed('GET', SIGNAL_PATHS.closedFeed, signal);
+  async getAPIReadclosesignals(signal?: AbortSignal): Promise<FreeForexModel[]> {
+    return (await this.feed('GET', SIGNAL_PATHS.closedFeed, null, signal)).map((d) => d.record);
+  }
+
+  /** The open feed's records of one kind ("open" for the open-deals list), dated, newest first. */
+  openFeedDeals(kind: string, signal?: AbortSignal): Promise<DatedRecord[]> {
+    return this.feed('POST', SIGNAL_PATHS.openFeed, kind, signal);
+  }
+
+  /** The closed feed's records of one kind ("close" for the closed-deals list), dated, newest first. */
+  closedFeedDeals(kind: string, signal?: AbortSignal): Promise<DatedRecord[]> {
+    return this.feed('GET', SIGNAL_PATHS.closedFeed, kind, signal);
   }
 
   /** The message table; any status but 200 fails, since an empty answer has no "list". */
@@ -181,6 +197,16 @@ export async function getAPIRead(signal?: AbortSignal): Promise<FreeForexModel[]
 
 export async function getAPIReadclosesignals(signal?: AbortSignal): Promise<FreeForexModel[]> {
   return signalService().getAPIReadclosesignals(signal);
+}
+
+/** The open deals of the open-signal feed, dated, newest first: what the open-deals list draws. */
+export async function openDeals(signal?: AbortSignal): Promise<DatedRecord[]> {
+  return signalService().openFeedDeals('open', signal);
+}
+
+/** The closed deals of the closed-signal feed, dated, newest first. */
+export async function closedDeals(signal?: AbortSignal): Promise<DatedRecord[]> {
+  return signalService().closedFeedDeals('close', signal);
 }
 
 export async function getAPIRead1(): Promise<ApiReadModel> {

@@ -1,0 +1,163 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page, type Worker } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The feed decoder as the app ships it: bundled by Vite with its worker, run in Chromium, and
+// compared with the in-line decoder in the same page.
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const here = dirname(fileURLToPath(import.meta.url));
+
+const ENTRY = `
+import { createWorkerDecoder, defaultFeedDecoder, inLineDecoder } from ${JSON.stringify(join(here, 'feed_decoding.ts'))};
+
+const decoders = {
+  worker: defaultFeedDecoder(),
+  inLine: inLineDecoder,
+  missing: createWorkerDecoder(() => new Worker('/no-such-worker.js', { type: 'module' })),
+};
+
+const encode = (body) => (typeof body === 'string' ? new TextEncoder().encode(body) : Uint8Array.from(body));
+
+async function decode(name, body, contentType, keep, abortAfterStart) {
+  const controller = new AbortController();
+  const pending = decoders[name].decode(encode(body), contentType, keep, controller.signal);
+  if (abortAfterStart) setTimeout(() => controller.abort(), 0);
+  try {
+    const deals = await pending;
+    return { ok: deals.map((d) => ({ ...d.record.toJson(), at: d.at, model: d.record.constructor.name })) };
+  } catch (e) {
+    return { error: { name: e.name, message: e.message, key: e.key, element: e.element } };
+  }
+}
+
+function bigFeed(n) {
+  const rows = [];
+  for (let i = 0; i < n; i++) {
+    const day = String(1 + (i * 7) % 28).padStart(2, '0');
+    const hour = String(i % 24).padStart(2, '0');
+    rows.push({ id: String(i), reg_date: '2024-03-' + day + ' ' + hour + ':00:00', message_type: i % 10 === 9 ? 'close' : 'open', pair: 'EURUSD', comment: i % 3 ? 'صفقة' : null });
+  }
+  return JSON.stringify(rows);
+}
+
+window.feedTest = { decode, bigFeed };
+`;
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
+
+let dir: string;
+let server: Server;
+let browser: Browser;
+let page: Page;
+const workers: Worker[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'feed-decoder-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>feed decoder</title><script type="module" src="./entry.js"></script>');
+  writeFileSync(join(dir, 'entry.js'), ENTRY);
+  const out = join(dir, 'dist');
+  await build({ root: dir, configFile: false, logLevel: 'silent', worker: { format: 'es' }, build: { outDir: out, emptyOutDir: true, minify: false } });
+  server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = path === '/' ? 'index.html' : path;
+    try {
+      const body = readFileSync(join(out, file));
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  page = await browser.newPage();
+  page.on('worker', (w) => workers.push(w));
+  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.waitForFunction('typeof window.feedTest === "object"');
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => server?.close(() => resolve()));
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+type Outcome = { ok: Record<string, unknown>[] } | { error: { name: string; message: string } };
+
+function decodeIn(name: 'worker' | 'inLine' | 'missing', body: string | number[], contentType: string | null, keep: string | null, abort = false): Promise<Outcome> {
+  return page.evaluate(([n, b, ct, k, a]) => (window as unknown as { feedTest: { decode: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decode(n, b, ct, k, a), [
+    name,
+    body,
+    contentType,
+    keep,
+    abort,
+  ] as const);
+}
+
+const bigFeed = (n: number) => page.evaluate((count) => (window as unknown as { feedTest: { bigFeed: (n: number) => string } }).feedTest.bigFeed(count), n);
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const mixed = JSON.stringify([
+  { id: '1', message_type: 'open', reg_date: '2024-03-01 10:00:00', comment: 'صفقة', extra: 5 },
+  { id: '2', message_type: 'close', reg_date: '2024-03-03 10:00:00', price: null },
+  { id: '3', message_type: 'open', reg_date: '2024-03-02 09:00:00', Profit2: '-35' },
+]);
+// "é" and the byte 0x80 with no charset named: read as Latin-1, the same in both.
+const latin1 = [...Buffer.from('[{"id":"1","comment":"'), 0xe9, 0x80, ...Buffer.from('","reg_date":"2024-03-01 10:00:00","message_type":"open"}]')];
+
+describe('the feed worker in Chromium', () => {
+  it.each([
+    ['mixed kinds, only the open ones kept', mixed, JSON_UTF8, 'open'],
+    ['every kind kept', mixed, JSON_UTF8, null],
+    ['Latin-1 without a charset', latin1, 'application/json', 'open'],
+    ['an empty feed', '[]', JSON_UTF8, 'open'],
+    ['a body that is not JSON', '[{"id":', JSON_UTF8, 'open'],
+    ['a number where a text belongs', '[{"id":"1","price":1.5}]', JSON_UTF8, 'open'],
+    ['an unreadable date in a longer feed', '[{"id":"1","reg_date":"2024-03-01 10:00:00"},{"id":"2","reg_date":"soon"}]', JSON_UTF8, 'open'],
+    ['an object, not an array', '{"id":"1"}', JSON_UTF8, 'open'],
+  ])('gives what the in-line decoder gives for %s', async (_case, body, contentType, keep) => {
+    const inLine = await decodeIn('inLine', body, contentType, keep);
+    expect(await decodeIn('worker', body, contentType, keep)).toEqual(inLine);
+  });
+
+  it('hands back a feed of many slices whole and in order, as signal records', async () => {
+    const body = await bigFeed(3_000);
+    const inLine = await decodeIn('inLine', body, JSON_UTF8, 'open');
+    const viaWorker = await decodeIn('worker', body, JSON_UTF8, 'open');
+    expect('ok' in viaWorker && viaWorker.ok).toHaveLength(2_700);
+    expect(viaWorker).toEqual(inLine);
+    if ('ok' in viaWorker) expect(viaWorker.ok[0]).toMatchObject({ model: 'FreeForexModel' });
+  });
+
+  it('a failure keeps its kind: decoding faults name their key and element', async () => {
+    const out = await decodeIn('worker', '[{"id":"1"},{"id":"2","pair":true}]', JSON_UTF8, 'open');
+    expect(out).toEqual({ error: { name: 'DecodingError', message: 'element 1: "pair": expected a text or null, got a boolean', key: 'pair', element: 1 } });
+  });
+
+  it('ends the worker of a job that is ended, and the next job gets a fresh one', async () => {
+    const body = await bigFeed(60_000);
+    // A finished job leaves its worker waiting for the next.
+    expect(await decodeIn('worker', '[]', JSON_UTF8, 'open')).toEqual({ ok: [] });
+    const before = workers.length;
+    const closed = new Promise<void>((resolve) => workers.at(-1)!.once('close', () => resolve()));
+    expect(await decodeIn('worker', body, JSON_UTF8, 'open', true)).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    await closed;
+    expect(await decodeIn('worker', mixed, JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', mixed, JSON_UTF8, 'open'));
+    expect(workers.length).toBe(before + 1);
+  });
+
+  it('decodes in-line where the worker cannot start', async () => {
+    expect(await decodeIn('missing', mixed, JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', mixed, JSON_UTF8, 'open'));
+    expect(await decodeIn('missing', '[{"id":', JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', '[{"id":', JSON_UTF8, 'open'));
+  });
+});
