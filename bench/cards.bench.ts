@@ -1,8 +1,10 @@
 // Time to the first screen of deal cards in "Year" for a feed of 200 and of 20,000 open deals,
-// and how many cards the page holds at once. Both feeds are measured in one Chromium run.
+// how many cards the page holds at once, and the longest task of the page's thread while the
+// open-deals tab loads and narrows the large feed on a slowed CPU. One Chromium run.
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { closeBrowser, openPhone, signUpDirectly, startStack, type Stack } from '../e2e/harness';
+import { measureLongestTasks } from './long_task';
 
 const SIZES = [200, 20_000] as const;
 const RUNS = 7;
@@ -16,6 +18,8 @@ interface Sample {
   /** The feed's answer, first byte asked to last byte received. */
   readonly feedMs: number;
   readonly feedBytes: number;
+  /** JSON.parse of the feed's text in the page. */
+  readonly parseMs: number;
   /** From choosing "Year" on a screen showing "Today" to the drawn "Year" list, narrowed from the answer on screen. */
   readonly narrowMs: number;
   readonly cardsAtFirst: number;
@@ -78,6 +82,18 @@ const NARROW_SCRIPT = `(async () => {
   return performance.now() - t0;
 })()`;
 
+// JSON.parse of the feed's text alone, in the page (median of 5).
+const PARSE_SCRIPT = `(async (path) => {
+  const text = await (await fetch(path, { method: 'POST' })).text();
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    JSON.parse(text);
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b)[2];
+})(${JSON.stringify(FEED_PATH)})`;
+
 async function signedInContext(stack: Stack): Promise<BrowserContext> {
   const phone = await openPhone(stack, { path: '/login' });
   await phone.page.locator('[data-screen="LoginWidget"]').waitFor();
@@ -103,6 +119,7 @@ async function sample(stack: Stack, context: BrowserContext): Promise<Sample> {
     const last = entries.filter((e) => e.name.endsWith(path)).at(-1);
     return last ? { ms: last.responseEnd - last.requestStart, bytes: last.encodedBodySize } : { ms: NaN, bytes: NaN };
   }, FEED_PATH);
+  const parseMs = await page.evaluate<number>(PARSE_SCRIPT);
   const narrowMs = await page.evaluate<number>(NARROW_SCRIPT);
   // Halfway down the list, after the page has drawn the new position.
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
@@ -114,12 +131,16 @@ async function sample(stack: Stack, context: BrowserContext): Promise<Sample> {
     navToCards: probe.cardsAt!,
     feedMs: feed.ms,
     feedBytes: feed.bytes,
+    parseMs,
     narrowMs,
     cardsAtFirst,
     cardsMidway,
     listed,
   };
 }
+
+const SLOWDOWN = 4;
+const TASK_RUNS = 3;
 
 export async function run(): Promise<void> {
   const stacks = new Map<number, { stack: Stack; context: BrowserContext }>();
@@ -147,8 +168,19 @@ export async function run(): Promise<void> {
     }
     const ratio = (k: keyof Sample) => (m(large, k) / m(small, k)).toFixed(2);
     console.log(
-      `cards: ${large} vs ${small} deals: first cards after the screen's first drawing x${ratio('screenToCards')} (goal ≤ 2), ` +
+      `cards: ${large} vs ${small} deals: first cards after the screen's first drawing x${ratio('screenToCards')}, ` +
         `after navigation x${ratio('navToCards')}; "Today" to "Year" on screen x${ratio('narrowMs')}; feed answer alone x${ratio('feedMs')} (median of ${RUNS} runs each, one Chromium)`,
+    );
+    const reading = m(large, 'feedMs') + m(large, 'parseMs');
+    console.log(
+      `cards: ${large} deals: first cards ${m(large, 'screenToCards').toFixed(0)} ms after the screen's first drawing against the feed's transfer + JSON.parse ` +
+        `${m(large, 'feedMs').toFixed(0)} + ${m(large, 'parseMs').toFixed(0)} = ${reading.toFixed(0)} ms: x${(m(large, 'screenToCards') / reading).toFixed(2)} (goal ≤ 1.3)`,
+    );
+    await closeBrowser();
+    const longest = await measureLongestTasks(stacks.get(large)!.stack, TASK_RUNS, SLOWDOWN);
+    console.log(
+      `main thread: longest task while the open-deals tab loads ${large} deals and narrows them to "Year", CPU slowed ${SLOWDOWN}x: ` +
+        `${median(longest).toFixed(0)} ms (median of ${TASK_RUNS}; runs ${longest.map((x) => x.toFixed(0)).join(', ')} ms; goal ≤ 50 ms)`,
     );
   } finally {
     await closeBrowser();

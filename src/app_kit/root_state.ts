@@ -26,6 +26,18 @@ export async function setLanguage(): Promise<void> {
 }
 
 /**
+ * Loads the relative-time phrases of both languages (the first Intl formatter loads the locale
+ * data) while the start-up wait runs, so the first deal list does not pay for it.
+ */
+function loadRelativeTimeData(): void {
+  const load = () => {
+    for (const language of SUPPORTED_LANGUAGES) new Intl.RelativeTimeFormat(language, { numeric: 'auto' }).format(-1, 'hour');
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: SPLASH_MS / 2 });
+  else setTimeout(load, 0);
+}
+
+/**
  * What the root view owns for the whole run: the application state, the router,
  * and the long-lived subscriptions.
  */
@@ -56,6 +68,7 @@ export class RootState {
     this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
     this.forRun.push(jwtTokenStream().subscribe());
     this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), splashMs);
+    loadRelativeTimeData();
   }
 
   /** Ends what the root view owns; the user and token subscriptions last as long as the process. */

@@ -69,7 +69,8 @@ async function readAsset(url: string): Promise<Uint8Array> {
 
 /**
  * The lists phrase open times in the app's language with Intl, which carries both
- * languages' phrases; its data loads with the first list, not here, to keep start-up short.
+ * languages' phrases; its data loads during the start-up wait (the root state), not here,
+ * to keep start-up short.
  */
 export function registerRelativeTimeLanguages(languages: readonly string[]): void {
   if (typeof Intl.RelativeTimeFormat !== 'function') {

@@ -83,3 +83,31 @@ describe('sortClosedDeals', () => {
     expect(order()).toEqual([]);
   });
 });
+
+describe('sortClosedDeals on dates already read', () => {
+  // The rule spelled out with the strict parser alone.
+  const reference = (records: FreeForexModel[]) => {
+    const keys = records.map((r) => parseDealDate(r.reg_date));
+    let reached = keys.findIndex((k) => k === null);
+    if (reached === -1) reached = records.length;
+    if (records.length < 2 || reached === 0) return records.map((r) => r.id);
+    const head = records.slice(0, reached).map((r, i) => ({ r, k: keys[i]! })).sort((a, b) => b.k - a.k);
+    return [...head.map((x) => x.r), ...records.slice(reached)].map((r) => r.id);
+  };
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const text = fc.oneof(
+    { weight: 8, arbitrary: fc.date({ min: new Date(2023, 0, 1), max: new Date(2025, 0, 1), noInvalidDate: true }).map((d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`) },
+    fc.constantFrom('2024-03-05T10:00:00', '2024-02-30 10:00:00', '2024-03-01 1a:00:00', '2024-03-01', undefined),
+  );
+
+  it('orders as the strict parser would, sorted input or not', () => {
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 25 }), fc.boolean(), (texts, presorted) => {
+        let records = texts.map((t, i) => deal(String(i), t));
+        if (presorted) records = [...records].sort((a, b) => (parseDealDate(b.reg_date) ?? 0) - (parseDealDate(a.reg_date) ?? 0));
+        expect(order(...records)).toEqual(reference(records));
+      }),
+      { numRuns: 400 },
+    );
+  });
+});

@@ -21,17 +21,33 @@ export function parseDealDate(text: string | undefined): number | null {
 }
 
 /**
+ * The deal's date by the strict pattern. A date already read (`at`) from a text of the pattern's
+ * shape is the same instant, so a large list is keyed without parsing again.
+ */
+function dealKey(d: DatedDeal): number | null {
+  const text = d.record.reg_date;
+  if (d.at !== null && text !== undefined && text.length === 19 && text[4] === '-' && text[7] === '-' && text[10] === ' ' && text[13] === ':' && text[16] === ':') {
+    return d.at;
+  }
+  return parseDealDate(text);
+}
+
+/**
  * Newest first by the strict date pattern. Sorting goes front to back as an insertion sort
  * would: it stops at the first date that does not fit the pattern, and what was ordered before
  * that point stays ordered while the rest keeps its place. Equal dates keep their order.
  */
 export function sortClosedDeals(deals: readonly DatedDeal[]): DatedDeal[] {
   if (deals.length < 2) return [...deals];
-  const keys = deals.map((d) => parseDealDate(d.record.reg_date));
+  const keys = deals.map(dealKey);
   let reached = keys.findIndex((k) => k === null);
   if (reached === -1) reached = deals.length;
   // Inserting the second record already compares it with the first, so a bad first date stops everything.
   if (reached === 0) return [...deals];
+  // The feeds come newest first already: nothing to move.
+  let ordered = true;
+  for (let i = 1; i < reached && ordered; i++) ordered = (keys[i - 1] as number) >= (keys[i] as number);
+  if (ordered) return [...deals];
   const head = deals
     .slice(0, reached)
     .map((deal, i) => ({ deal, key: keys[i] as number }))

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useScrollHost } from '../app_kit/nav/page_stack';
 import type { DatedDeal } from './period_filter';
@@ -26,19 +26,28 @@ export function DealList(props: DealListProps) {
 
 /**
  * Where the list starts within what scrolls it; what stands above it (a summary of these deals)
- * changes only with them.
+ * changes only with them. Read in the next frame, whose layout is due anyway, rather than by
+ * forcing a layout of the whole page right after the commit.
  */
 function useScrollMargin(listRef: RefObject<HTMLDivElement | null>, host: HTMLElement | null, itemSize: number, deals: readonly DatedDeal[]): number {
   const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el === null) return;
-    const top =
-      host === null
-        ? el.getBoundingClientRect().top + window.scrollY
-        : el.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
-    const rounded = Math.round(top);
-    setScrollMargin((m) => (m === rounded ? m : rounded));
+  useEffect(() => {
+    const measure = () => {
+      const el = listRef.current;
+      if (el === null) return;
+      const top =
+        host === null
+          ? el.getBoundingClientRect().top + window.scrollY
+          : el.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
+      const rounded = Math.round(top);
+      setScrollMargin((m) => (m === rounded ? m : rounded));
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      measure();
+      return;
+    }
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
   }, [listRef, host, itemSize, deals]);
   return scrollMargin;
 }
@@ -105,6 +114,9 @@ function Cards({
               paddingLeft: inset,
               paddingRight: inset,
               transform: `translateY(${item.start - scrollMargin}px)`,
+              // A row's size is fixed and nothing in it reaches out: rows off screen are not laid out.
+              contain: 'strict',
+              contentVisibility: 'auto',
             }}
           >
             {renderCard(deal)}

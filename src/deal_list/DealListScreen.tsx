@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -73,7 +73,8 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <BannerAdBox unitId={adUnits(platform().name).listBanner} />
         </div>
-        <PeriodBar period={period} onChange={setPeriod} language={language} describedBy={meaningId} />
+        {/* Narrowing a large list is drawn as a transition, in slices the page can interrupt. */}
+        <PeriodBar period={period} onChange={(p) => startTransition(() => setPeriod(p))} language={language} describedBy={meaningId} />
         <PeriodMeaning period={period} id={meaningId} />
         {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
         {result?.kind === 'ok' && config.summary?.(shown, period, now)}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { AppColors, argb, WHITE } from '../contstans/colors';
@@ -22,6 +23,13 @@ export function PeriodBar({
   const { t } = useTranslation();
   const c = useCanvas();
   const yellow = argb(AppColors.yellowColor);
+  // The selector shows a choice at once, even while the list it narrows is still being drawn.
+  const [shown, setShown] = useState(period);
+  const [given, setGiven] = useState(period);
+  if (given !== period) {
+    setGiven(period);
+    setShown(period);
+  }
   return (
     <div
       data-testid="period-bar"
@@ -46,9 +54,12 @@ export function PeriodBar({
           aria-label={t('Filter By')}
           aria-describedby={describedBy}
           data-testid="period-select"
-          value={period}
+          value={shown}
           onChange={(e) => {
-            if (isPeriodName(e.target.value)) onChange(e.target.value);
+            const p = e.target.value;
+            if (!isPeriodName(p)) return;
+            setShown(p);
+            onChange(p);
           }}
           style={{
             appearance: 'none',

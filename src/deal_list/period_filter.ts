@@ -24,29 +24,33 @@ export function dateDeals(records: readonly FreeForexModel[]): DatedDeal[] {
 }
 
 /**
- * Whether a deal dated `at` belongs to the period at `now`. Age is counted in whole hours or
- * days rounded toward zero, so "Today" is anything under 24 hours and "Year" under 356 days.
- * A date in the future always passes. A deal with no readable date cannot be aged and is kept.
+ * The age a period admits: whole hours or days rounded toward zero at most 23 hours ("Today"),
+ * 6, 30 or 355 days, that is an age under 24 hours, 7, 31 or 356 days (not 365).
+ */
+const PERIOD_SPAN_MS: Readonly<Record<PeriodName, number>> = {
+  Today: 24 * HOUR_MS,
+  Week: 7 * DAY_MS,
+  Month: 31 * DAY_MS,
+  Year: 356 * DAY_MS,
+};
+
+/**
+ * Whether a deal dated `at` belongs to the period at `now`: younger than the period's span. A
+ * date in the future always passes. A deal with no readable date cannot be aged and is kept.
  */
 export function passesPeriod(at: number | null, period: PeriodName, now: number): boolean {
-  if (at === null) return true;
-  const d = now - at;
-  if (d < 0) return true;
-  switch (period) {
-    case 'Today':
-      return Math.trunc(d / HOUR_MS) <= 23;
-    case 'Week':
-      return Math.trunc(d / DAY_MS) <= 6;
-    case 'Month':
-      return Math.trunc(d / DAY_MS) <= 30;
-    case 'Year':
-      return Math.trunc(d / DAY_MS) <= 355;
-  }
+  return at === null || now - at < PERIOD_SPAN_MS[period];
 }
 
 export type DealKind = 'open' | 'close';
 
 /** The deals of one kind in the period, in the order given. */
 export function filterDeals(deals: readonly DatedDeal[], kind: DealKind, period: PeriodName, now: number): DatedDeal[] {
-  return deals.filter((d) => d.record.message_type === kind && passesPeriod(d.at, period, now));
+  // One loop with the span read once: a year of a large feed is narrowed on every period change.
+  const span = PERIOD_SPAN_MS[period];
+  const out: DatedDeal[] = [];
+  for (const d of deals) {
+    if (d.record.message_type === kind && (d.at === null || now - d.at < span)) out.push(d);
+  }
+  return out;
 }

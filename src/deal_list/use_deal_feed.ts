@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { isUnreachable, type LastAnswers } from './last_answer';
 import { dateDeals, type DatedDeal } from './period_filter';
 
@@ -61,7 +61,8 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<readonly Date
     pending.current = controller;
     const take = (taken: FeedResult) => {
       if (!mounted.current || mine !== latest.current) return;
-      setState((s) => ({ result: taken, answers: s.answers + 1 }));
+      // Drawn as a transition: a large answer is drawn in slices the page can interrupt.
+      startTransition(() => setState((s) => ({ result: taken, answers: s.answers + 1 })));
     };
     let request: Promise<readonly DatedDeal[]>;
     try {

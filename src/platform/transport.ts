@@ -15,6 +15,11 @@ export interface HttpResponse {
   readonly contentType: string | null;
   /** Reads the body; rejects when the connection breaks. Callers that only need the status never call it. */
   read(): Promise<Uint8Array>;
+  /**
+   * Reads the body as a Blob, where the platform keeps such bodies out of the page's own memory
+   * (a browser), so it can be handed to a worker without the page touching the bytes.
+   */
+  readBlob?(): Promise<Blob>;
 }
 
 /** An answer whose body is already at hand (local answers, tests). */

@@ -71,9 +71,10 @@ export class SignalServiceClient {
     decoder.warm();
     const res = await this.send(method, path, undefined, signal);
     if (res.status !== 200) return [];
-    const bytes = await res.read();
+    // A browser keeps a Blob's bytes away from the page: the worker reads them, not the page.
+    const body = decoder.takesBlobs && res.readBlob ? await res.readBlob() : await res.read();
     signal?.throwIfAborted();
-    return decoder.decode(bytes, res.contentType, keep, signal);
+    return decoder.decode(body, res.contentType, keep, signal);
   }
 
   /** The open-signal feed, newest first; [] for a status other than 200. */

@@ -5,20 +5,36 @@ import { FreeForexModel } from '../../model/free_forex_model';
 import { datedRecords, decodeFeedBytes, type DatedRecord, type FeedKeep } from './feed_pipeline';
 import type { FeedFailure, FeedJob, FeedReply } from './feed_messages';
 
+/** A 200 answer's body: its bytes, or a Blob that holds them. */
+export type FeedBody = Uint8Array | Blob;
+
 export interface FeedDecoder {
-  /** Bytes of a 200 answer to dated records, newest first, narrowed to `keep`; rejects once `signal` aborts. */
-  decode(bytes: Uint8Array, contentType: string | null, keep: FeedKeep, signal?: AbortSignal): Promise<DatedRecord[]>;
+  /** A body to dated records, newest first, narrowed to `keep`; rejects once `signal` aborts. */
+  decode(body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal): Promise<DatedRecord[]>;
+  /** Whether a Blob suits it better than bytes (it hands the Blob on unread). */
+  readonly takesBlobs: boolean;
   /** A request has started: get ready to decode its answer. */
   warm(): void;
 }
 
+/** Bytes, not a Blob; told apart without instanceof, which fails for bytes made in another realm. */
+function isBytes(body: FeedBody): body is Uint8Array {
+  return ArrayBuffer.isView(body);
+}
+
+async function bytesOf(body: FeedBody): Promise<Uint8Array> {
+  return isBytes(body) ? body : new Uint8Array(await body.arrayBuffer());
+}
+
 export const inLineDecoder: FeedDecoder = {
-  async decode(bytes, contentType, keep, signal) {
+  async decode(body, contentType, keep, signal) {
+    const bytes = await bytesOf(body);
     signal?.throwIfAborted();
     const out = datedRecords(decodeFeedBytes(bytes, contentType, keep));
     signal?.throwIfAborted();
     return out;
   },
+  takesBlobs: false,
   warm() {},
 };
 
@@ -84,7 +100,7 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
     return slot;
   };
 
-  const run = (slot: Slot, bytes: Uint8Array, contentType: string | null, keep: FeedKeep, signal?: AbortSignal) =>
+  const run = (slot: Slot, body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal) =>
     new Promise<DatedRecord[]>((resolve, reject) => {
       const { worker } = slot;
       let out: DatedRecord[] = [];
@@ -128,15 +144,20 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         fail(new Error('the feed decoder stopped'));
       };
       worker.onmessageerror = () => fail(new Error('the feed decoder sent an unreadable answer'));
-      const buffer = ownBuffer(bytes);
-      worker.postMessage({ bytes: buffer, contentType, keep }, [buffer]);
+      if (isBytes(body)) {
+        const buffer = ownBuffer(body);
+        worker.postMessage({ body: buffer, contentType, keep }, [buffer]);
+      } else {
+        worker.postMessage({ body, contentType, keep }, []);
+      }
     });
 
   return {
+    takesBlobs: true,
     warm() {
       if (!broken && idle === null) idle = startSlot(make);
     },
-    async decode(bytes, contentType, keep, signal) {
+    async decode(body, contentType, keep, signal) {
       signal?.throwIfAborted();
       const slot = broken ? null : take();
       if (slot !== null && (await slot.ready)) {
@@ -144,11 +165,11 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
           release(slot);
           throw signal.reason;
         }
-        return run(slot, bytes, contentType, keep, signal);
+        return run(slot, body, contentType, keep, signal);
       }
       if (slot !== null) slot.worker.terminate();
       broken = true;
-      return inLineDecoder.decode(bytes, contentType, keep, signal);
+      return inLineDecoder.decode(body, contentType, keep, signal);
     },
   };
 }

@@ -3,7 +3,8 @@ import type { FreeForexSource } from '../../model/free_forex_model';
 import type { FeedKeep } from './feed_pipeline';
 
 export interface FeedJob {
-  readonly bytes: ArrayBuffer;
+  /** A Blob is read by the worker itself, so the page never copies the bytes. */
+  readonly body: ArrayBuffer | Blob;
   readonly contentType: string | null;
   readonly keep: FeedKeep;
 }

@@ -11,10 +11,11 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
-scope.onmessage = (event) => {
-  const { bytes, contentType, keep } = event.data;
+async function decode(job: FeedJob): Promise<void> {
+  const { body, contentType, keep } = job;
   try {
-    const { records, at } = decodeFeedBytes(new Uint8Array(bytes), contentType, keep);
+    const bytes = new Uint8Array(body instanceof ArrayBuffer ? body : await body.arrayBuffer());
+    const { records, at } = decodeFeedBytes(bytes, contentType, keep);
     const total = records.length;
     let start = 0;
     do {
@@ -27,7 +28,9 @@ scope.onmessage = (event) => {
     const decoding = isDecodingError(e) ? { key: e.key, detail: e.detail, element: e.element } : null;
     scope.postMessage({ kind: 'failure', decoding, message: e instanceof Error ? e.message : String(e) });
   }
-};
+}
+
+scope.onmessage = (event) => void decode(event.data);
 
 // Tells the page the script loaded; until then it does not hand over an answer's bytes.
 scope.postMessage('ready');

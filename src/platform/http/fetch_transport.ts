@@ -16,6 +16,7 @@ export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bi
         status: res.status,
         contentType: res.headers.get('content-type'),
         read: async () => new Uint8Array(await res.arrayBuffer()),
+        readBlob: () => res.blob(),
       };
     },
   };

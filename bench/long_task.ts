@@ -1,0 +1,115 @@
+// The longest task of the page's thread while the open-deals tab loads a feed and narrows it to
+// "Year", on a slowed CPU, in a Chromium that no test tool instruments.
+import type { Stack } from '../e2e/harness';
+import { launchPipeBrowser, type CdpSession, type PipeBrowser } from './cdp_pipe';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** The longest top-level task of the busiest renderer main thread in a trace, in ms. */
+export function longestRendererTask(events: readonly TraceEvent[]): number {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const busy = new Map<string, { total: number; longest: number }>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(key)) continue;
+    const b = busy.get(key) ?? { total: 0, longest: 0 };
+    b.total += e.dur ?? 0;
+    b.longest = Math.max(b.longest, e.dur ?? 0);
+    busy.set(key, b);
+  }
+  const page = [...busy.values()].sort((a, b) => b.total - a.total)[0];
+  return (page?.longest ?? NaN) / 1000;
+}
+
+// Counts feed answers handed back by the decoder's worker, so a run ends once the last is drawn.
+const ANSWER_PROBE = `(() => {
+  window.__feedAnswers = 0;
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => { if (e.data && e.data.last === true) window.__feedAnswers++; });
+    }
+  };
+})();`;
+
+const CHOOSE_YEAR = `(() => {
+  const select = document.querySelector('[data-testid="period-select"]');
+  Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set.call(select, 'Year');
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+})()`;
+
+const TWO_FRAMES = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
+
+export async function traced(browser: PipeBrowser, during: () => Promise<void>, extra: string[] = []): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const offData = browser.on('Tracing.dataCollected', (p) => events.push(...(p['value'] as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => {
+    const off = browser.on('Tracing.tracingComplete', () => {
+      off();
+      resolve();
+    });
+  });
+  await browser.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', '__metadata', ...extra] },
+  });
+  try {
+    await during();
+  } finally {
+    await browser.send('Tracing.end');
+    await complete;
+    offData();
+  }
+  return events;
+}
+
+export async function go(page: CdpSession, url: string): Promise<void> {
+  await page.send('Page.navigate', { url });
+  await page.waitFor(`location.href === ${JSON.stringify(url)} && document.readyState === 'complete'`);
+}
+
+/** Median-able samples: one fresh tab per run, signed in, starting on the home tab. */
+export async function measureLongestTasks(stack: Stack, runs: number, slowdown: number): Promise<number[]> {
+  const browser = await launchPipeBrowser();
+  try {
+    const setup = await browser.newPage();
+    await go(setup, stack.appUrl + '/login');
+    await setup.waitFor(`'__quintaraLocal' in window`);
+    await setup.evaluate(`(async () => {
+      const local = window.__quintaraLocal;
+      await local.auth.createAccount('bench-tasks@example.com', 'secret123');
+      await local.auth.signIn('bench-tasks@example.com', 'secret123');
+    })()`);
+    const out: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      const page = await browser.newPage();
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: ANSWER_PROBE });
+      // Interstitials stay away: nobody closes them here.
+      await go(page, stack.appUrl + '/?nointerstitials');
+      await page.waitFor(`document.querySelector('[data-testid="tab-opensignales"]')`);
+      await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const events = await traced(browser, async () => {
+        await page.evaluate(`document.querySelector('[data-testid="tab-opensignales"]').click()`);
+        await page.waitFor(`document.querySelector('[data-testid="deal-card"]') && window.__feedAnswers >= 1`);
+        await page.evaluate(CHOOSE_YEAR);
+        await page.waitFor('window.__feedAnswers >= 2');
+        await page.evaluate(TWO_FRAMES);
+      });
+      await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.send('Page.close');
+      // The first run pays for compiling the screen's code once; it is not counted.
+      if (i > 0) out.push(longestRendererTask(events));
+    }
+    return out;
+  } finally {
+    await browser.close();
+  }
+}
