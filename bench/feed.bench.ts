@@ -1,10 +1,10 @@
-// The open feed's whole pipeline (bytes → text → JSON → records → sorted → open deals only)
-// against JSON.parse of the same bytes alone, measured in one run.
+// The open feed's pipeline as the feed worker runs it (text → JSON → records, each dated →
+// open deals only → newest first) against JSON.parse of the same text alone, measured in one
+// run; turning the bytes into text is timed apart.
 import { pathToFileURL } from 'node:url';
 import { decodeBody } from '../src/backend/api_requests/body_text';
-import type { FreeForexModel } from '../src/model/free_forex_model';
 import { parseJson } from '../src/model/json';
-import { decodeSignalFeed } from '../src/model/signal_feed';
+import { readSignalFeed } from '../src/model/signal_feed';
 import { dealJson, generateDeals } from '../server/deals';
 
 const SIZES = [1_000, 10_000, 100_000] as const;
@@ -17,8 +17,12 @@ function feedBytes(n: number): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(records));
 }
 
-function pipeline(bytes: Uint8Array): FreeForexModel[] {
-  return decodeSignalFeed(parseJson(decodeBody(bytes, CONTENT_TYPE))).filter((r) => r.message_type === 'open');
+function pipeline(text: string): number {
+  return readSignalFeed(parseJson(text), 'open').records.length;
+}
+
+function bytesToText(bytes: Uint8Array): number {
+  return decodeBody(bytes, CONTENT_TYPE).length;
 }
 
 /** JSON.parse alone; the length only keeps the result alive. */
@@ -40,9 +44,11 @@ function time(fn: () => unknown): number {
 
 export interface FeedBenchResult {
   readonly records: number;
+  /** Text to the open deals, newest first. */
   readonly pipelineMs: number;
   readonly parseMs: number;
-  readonly decodeAndParseMs: number;
+  /** Bytes to text by the charset. */
+  readonly textMs: number;
 }
 
 export function measure(n: number): FeedBenchResult {
@@ -50,18 +56,18 @@ export function measure(n: number): FeedBenchResult {
   const text = decodeBody(bytes, CONTENT_TYPE);
   const rounds = n >= 100_000 ? 7 : n >= 10_000 ? 15 : 41;
   let sink = 0;
-  for (let i = 0; i < 3; i++) sink += pipeline(bytes).length + parseOnly(text);
+  for (let i = 0; i < 3; i++) sink += pipeline(text) + parseOnly(text) + bytesToText(bytes);
   const p: number[] = [];
   const j: number[] = [];
-  const dj: number[] = [];
+  const d: number[] = [];
   // Interleaved so that drift in the machine's speed hits all three alike.
   for (let i = 0; i < rounds; i++) {
     j.push(time(() => (sink += parseOnly(text))));
-    dj.push(time(() => (sink += parseOnly(new TextDecoder().decode(bytes)))));
-    p.push(time(() => (sink += pipeline(bytes).length)));
+    d.push(time(() => (sink += bytesToText(bytes))));
+    p.push(time(() => (sink += pipeline(text))));
   }
   if (sink === 0) throw new Error('nothing was decoded');
-  return { records: n, pipelineMs: median(p), parseMs: median(j), decodeAndParseMs: median(dj) };
+  return { records: n, pipelineMs: median(p), parseMs: median(j), textMs: median(d) };
 }
 
 export function run(): FeedBenchResult[] {
@@ -71,11 +77,11 @@ export function run(): FeedBenchResult[] {
     results.push(r);
     console.log(
       `feed ${String(n).padStart(7)} records: pipeline ${r.pipelineMs.toFixed(2)} ms, JSON.parse ${r.parseMs.toFixed(2)} ms, ` +
-        `ratio ${(r.pipelineMs / r.parseMs).toFixed(2)}x (vs bytes→text + JSON.parse: ${(r.pipelineMs / r.decodeAndParseMs).toFixed(2)}x)`,
+        `ratio ${(r.pipelineMs / r.parseMs).toFixed(2)}x; bytes→text apart ${r.textMs.toFixed(2)} ms`,
     );
   }
   const last = results.at(-1)!;
-  console.log(`feed goal: at most 1.5x JSON.parse at 100,000 records; measured ${(last.pipelineMs / last.parseMs).toFixed(2)}x`);
+  console.log(`feed goal: at most 1.3x JSON.parse at 100,000 records; measured ${(last.pipelineMs / last.parseMs).toFixed(2)}x`);
   return results;
 }
 

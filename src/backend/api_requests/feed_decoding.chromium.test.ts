@@ -24,9 +24,10 @@ const decoders = {
 
 const encode = (body) => (typeof body === 'string' ? new TextEncoder().encode(body) : Uint8Array.from(body));
 
-async function decode(name, body, contentType, keep, abortAfterStart) {
+async function decode(name, body, contentType, keep, abortAfterStart, asBlob) {
   const controller = new AbortController();
-  const pending = decoders[name].decode(encode(body), contentType, keep, controller.signal);
+  const bytes = encode(body);
+  const pending = decoders[name].decode(asBlob ? new Blob([bytes]) : bytes, contentType, keep, controller.signal);
   if (abortAfterStart) setTimeout(() => controller.abort(), 0);
   try {
     const deals = await pending;
@@ -94,14 +95,17 @@ afterAll(async () => {
 
 type Outcome = { ok: Record<string, unknown>[] } | { error: { name: string; message: string } };
 
-function decodeIn(name: 'worker' | 'inLine' | 'missing', body: string | number[], contentType: string | null, keep: string | null, abort = false): Promise<Outcome> {
-  return page.evaluate(([n, b, ct, k, a]) => (window as unknown as { feedTest: { decode: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decode(n, b, ct, k, a), [
-    name,
-    body,
-    contentType,
-    keep,
-    abort,
-  ] as const);
+function decodeIn(
+  name: 'worker' | 'inLine' | 'missing',
+  body: string | number[],
+  contentType: string | null,
+  keep: string | null,
+  options: { abort?: boolean; blob?: boolean } = {},
+): Promise<Outcome> {
+  return page.evaluate(
+    ([n, b, ct, k, a, bl]) => (window as unknown as { feedTest: { decode: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decode(n, b, ct, k, a, bl),
+    [name, body, contentType, keep, options.abort ?? false, options.blob ?? false] as const,
+  );
 }
 
 const bigFeed = (n: number) => page.evaluate((count) => (window as unknown as { feedTest: { bigFeed: (n: number) => string } }).feedTest.bigFeed(count), n);
@@ -125,9 +129,11 @@ describe('the feed worker in Chromium', () => {
     ['a number where a text belongs', '[{"id":"1","price":1.5}]', JSON_UTF8, 'open'],
     ['an unreadable date in a longer feed', '[{"id":"1","reg_date":"2024-03-01 10:00:00"},{"id":"2","reg_date":"soon"}]', JSON_UTF8, 'open'],
     ['an object, not an array', '{"id":"1"}', JSON_UTF8, 'open'],
-  ])('gives what the in-line decoder gives for %s', async (_case, body, contentType, keep) => {
+  ])('gives what the in-line decoder gives for %s, from bytes or a Blob', async (_case, body, contentType, keep) => {
     const inLine = await decodeIn('inLine', body, contentType, keep);
     expect(await decodeIn('worker', body, contentType, keep)).toEqual(inLine);
+    expect(await decodeIn('worker', body, contentType, keep, { blob: true })).toEqual(inLine);
+    expect(await decodeIn('inLine', body, contentType, keep, { blob: true })).toEqual(inLine);
   });
 
   it('hands back a feed of many slices whole and in order, as signal records', async () => {
@@ -150,7 +156,7 @@ describe('the feed worker in Chromium', () => {
     expect(await decodeIn('worker', '[]', JSON_UTF8, 'open')).toEqual({ ok: [] });
     const before = workers.length;
     const closed = new Promise<void>((resolve) => workers.at(-1)!.once('close', () => resolve()));
-    expect(await decodeIn('worker', body, JSON_UTF8, 'open', true)).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    expect(await decodeIn('worker', body, JSON_UTF8, 'open', { abort: true, blob: true })).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
     await closed;
     expect(await decodeIn('worker', mixed, JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', mixed, JSON_UTF8, 'open'));
     expect(workers.length).toBe(before + 1);

@@ -43,6 +43,12 @@ describe('fetch transport', () => {
     expect([...(await res.read())]).toEqual([0xe9, 0x80, 0x00]);
   });
 
+  it('hands back the body as a Blob too', async () => {
+    const res = await createFetchTransport().send({ method: 'GET', url });
+    const blob = await res.readBlob!();
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0xe9, 0x80, 0x00]);
+  });
+
   it.each([
     [false, undefined],
     [true, 'no-cache'],
