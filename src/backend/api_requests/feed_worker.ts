@@ -1,5 +1,5 @@
 // Decodes feed answers away from the page's thread; one job at a time.
-import { isDecodingError } from '../../model/decode_error';
+import { DecodingError } from '../../model/decode_error';
 import { decodeFeedBytes } from './feed_pipeline';
 import { SLICE_RECORDS, type FeedJob, type FeedReply } from './feed_messages';
 
@@ -25,7 +25,7 @@ async function decode(job: FeedJob): Promise<void> {
       start = end;
     } while (start < total);
   } catch (e) {
-    const decoding = isDecodingError(e) ? { key: e.key, detail: e.detail, element: e.element } : null;
+    const decoding = e instanceof DecodingError ? { key: e.key, detail: e.detail, element: e.element } : null;
     scope.postMessage({ kind: 'failure', decoding, message: e instanceof Error ? e.message : String(e) });
   }
 }
