@@ -1,4 +1,4 @@
-import { closedDeals } from '../backend/api_requests/api_calls';
+import { closedDeals, keptClosedDeals } from '../backend/api_requests/api_calls';
 import { ClosedSummaryBox } from '../deal_list/ClosedSummaryBox';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { CLOSED_CARDS } from './closed_cards';
@@ -11,6 +11,7 @@ const CLOSED_DEALS: DealListConfig = {
   screenName: 'closesignales',
   feedName: 'closed',
   load: closedDeals,
+  readKept: keptClosedDeals,
   arrange: sortClosedDeals,
   summary: (shown, period, now) => <ClosedSummaryBox deals={shown} period={period} now={now} />,
 };

@@ -2,6 +2,7 @@ import { startTransition, useId, useLayoutEffect, useMemo, useRef, useState, typ
 import { useTranslation } from 'react-i18next';
 import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
+import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import type { FreeForexModel } from '../model/free_forex_model';
 import { platform } from '../platform';
@@ -12,14 +13,16 @@ import { PeriodBar } from './PeriodBar';
 import { PeriodMeaning } from './PeriodMeaning';
 import { cacheStorageAnswers, type LastAnswers } from './last_answer';
 import { OfflineBar } from './OfflineBar';
-import { useDealFeed } from './use_deal_feed';
+import { useDealFeed, type DealAnswer } from './use_deal_feed';
 
 export interface DealListConfig extends DealCardKind {
   readonly kind: DealKind;
   readonly titleKey: string;
   readonly screenName: string;
   /** Fetches the feed's deals, dated; the signal ends a request whose answer would no longer count. */
-  readonly load: (signal: AbortSignal) => Promise<readonly DatedDeal[]>;
+  readonly load: (signal: AbortSignal) => Promise<DealAnswer>;
+  /** Reads a kept copy of the feed's answer, by the same rules as a fresh one. */
+  readonly readKept: (copy: FeedAnswerCopy) => Promise<readonly DatedDeal[]>;
   /** Orders the period's deals for showing; the open list keeps the feed's order. */
   readonly arrange?: (deals: DatedDeal[]) => DatedDeal[];
   /** Figures drawn above the cards, given exactly the deals the cards show. */
@@ -47,6 +50,7 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
   const result = useDealFeed(config.load, {
     feed: config.feedName,
     store: config.lastAnswers === undefined ? defaultLastAnswers() : config.lastAnswers,
+    read: config.readKept,
     now: Date.now,
   });
   const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../model/decode_error';
-import { FreeForexModel } from '../model/free_forex_model';
 import { cacheStorageAnswers, isUnreachable } from './last_answer';
 
 /** Cache Storage in memory, matching by the request's address as the browser does. */
@@ -22,27 +21,31 @@ class MemoryCacheStorage implements Pick<CacheStorage, 'open'> {
   }
 }
 
-const deal = (id: string, reg_date: string) => FreeForexModel.fromJson({ id, reg_date, pair: 'EURUSD', message_type: 'open' });
+const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+const text = async (body: Blob | Uint8Array) => Buffer.from(body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body).toString('latin1');
 
 describe('cacheStorageAnswers', () => {
-  it('keeps each feed\'s last answer with its time, and reads it back as records', async () => {
+  it("keeps each feed's last answer as it came, with its Content-Type (or none) and its time", async () => {
     const storage = new MemoryCacheStorage();
     const answers = cacheStorageAnswers(storage);
-    await answers?.keep('open', [deal('2', '2024-05-02 10:00:00'), deal('1', '2024-05-01 10:00:00')], 1_700_000_000_000);
-    await answers?.keep('open', [deal('3', '2024-05-03 10:00:00')], 1_700_000_100_000);
+    await answers?.keep('open', { body: bytes('[{"id":"2"}]'), contentType: 'application/json; charset=utf-8' }, 1_700_000_000_000);
+    // A later answer replaces the copy; bytes outside UTF-8 stay as they came.
+    await answers?.keep('open', { body: new Blob([bytes('[{"id":"\xe9"}]')]), contentType: null }, 1_700_000_100_000);
     const read = await answers?.read('open');
     expect(read?.savedAt).toBe(1_700_000_100_000);
-    expect(read?.records.map((r) => [r.id, r.pair])).toEqual([['3', 'EURUSD']]);
-    expect(await answers?.read('closed')).toBeNull();
+    expect(read?.answer.contentType).toBeNull();
+    expect(await text(read!.answer.body)).toBe('[{"id":"\xe9"}]');
+    await answers?.keep('closed', { body: bytes('[]'), contentType: 'application/json' }, 5);
+    expect((await answers?.read('closed'))?.answer.contentType).toBe('application/json');
+    expect(await answers?.read('other')).toBeNull();
   });
 
   it.each([
-    ['not JSON', 'garbage'],
-    ['no time', JSON.stringify({ records: [] })],
-    ['records the feed decoder refuses', JSON.stringify({ savedAt: 1, records: [{ id: 7 }] })],
-  ])('reads a damaged copy (%s) as none', async (_name, body) => {
+    ['no time', {}],
+    ['a time that is no number', { 'x-quintara-saved-at': 'soon' }],
+  ])('reads a copy with %s as none', async (_name, headers) => {
     const storage = new MemoryCacheStorage();
-    await (await storage.open('quintara-last-answers')).put('/__last-answer/open', new Response(body));
+    await (await storage.open('quintara-last-answers')).put('/__last-answer/open', new Response('[]', { headers }));
     expect(await cacheStorageAnswers(storage)?.read('open')).toBeNull();
   });
 

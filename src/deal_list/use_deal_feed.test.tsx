@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
+import { inLineDecoder } from '../backend/api_requests/feed_decoding';
 import { DecodingError } from '../model/decode_error';
-import { FreeForexModel } from '../model/free_forex_model';
 import type { LastAnswers } from './last_answer';
-import { dateDeals, type DatedDeal } from './period_filter';
-import { useDealFeed } from './use_deal_feed';
+import { useDealFeed, type DealAnswer } from './use_deal_feed';
 
 /** Feed requests that the test answers by hand, each with the signal it was given. */
 function manualFeed() {
-  const calls: { signal: AbortSignal; resolve: (r: DatedDeal[]) => void }[] = [];
-  const load = (signal: AbortSignal) => new Promise<DatedDeal[]>((resolve) => calls.push({ signal, resolve }));
+  const calls: { signal: AbortSignal; resolve: (r: DealAnswer) => void }[] = [];
+  const load = (signal: AbortSignal) => new Promise<DealAnswer>((resolve) => calls.push({ signal, resolve }));
   return { calls, load };
 }
 
@@ -24,9 +24,9 @@ describe('useDealFeed', () => {
     expect(feed.calls[0]!.signal.aborted).toBe(true);
     expect(feed.calls[1]!.signal.aborted).toBe(false);
 
-    await act(async () => feed.calls[0]!.resolve([]));
+    await act(async () => feed.calls[0]!.resolve({ deals: [], copy: null }));
     expect(result.current).toBeNull();
-    await act(async () => feed.calls[1]!.resolve([]));
+    await act(async () => feed.calls[1]!.resolve({ deals: [], copy: null }));
     expect(result.current).toEqual({ kind: 'ok', deals: [] });
     // The drawing the answer caused asked for nothing.
     expect(feed.calls).toHaveLength(2);
@@ -43,26 +43,29 @@ describe('useDealFeed', () => {
 describe('useDealFeed with the last answer kept', () => {
   /** Last answers in memory. */
   function memoryAnswers() {
-    const kept = new Map<string, { records: FreeForexModel[]; savedAt: number }>();
+    const kept = new Map<string, { answer: FeedAnswerCopy; savedAt: number }>();
     const store: LastAnswers = {
-      keep: async (feed, records, savedAt) => void kept.set(feed, { records: [...records], savedAt }),
+      keep: async (feed, answer, savedAt) => void kept.set(feed, { answer, savedAt }),
       read: async (feed) => kept.get(feed) ?? null,
     };
     return { kept, store };
   }
-  const record = FreeForexModel.fromJson({ id: '9', reg_date: '2024-05-02 10:00:00', message_type: 'open' });
+  // A kept copy is read by the feed's rules, here in-line.
+  const readKept = (c: FeedAnswerCopy) => inLineDecoder.decode(c.body, c.contentType, 'open');
+  const answer = (json: string): FeedAnswerCopy => ({ body: new TextEncoder().encode(json), contentType: 'application/json; charset=utf-8' });
+  const FEED = answer('[{"id":"9","reg_date":"2024-05-02 10:00:00","message_type":"open"},{"id":"8","reg_date":"2024-05-01 10:00:00","message_type":"close"}]');
 
-  it('offline, shows the last answer with its time; with none, the error', async () => {
+  it('offline, shows the last answer with its time, read by the feed rules; with none, the error', async () => {
     const answers = memoryAnswers();
-    const copy = { feed: 'open', store: answers.store, now: () => 1_000 };
+    const copy = { feed: 'open', store: answers.store, now: () => 1_000, read: readKept };
     let fail: Error | null = null;
-    const load = async () => {
+    const load = async (): Promise<DealAnswer> => {
       if (fail) throw fail;
-      return dateDeals([record]);
+      return { deals: await readKept(FEED), copy: FEED };
     };
     const first = renderHook(() => useDealFeed(load, copy));
     await waitFor(() => expect(first.result.current).toMatchObject({ kind: 'ok' }));
-    await waitFor(() => expect(answers.kept.get('open')?.savedAt).toBe(1_000));
+    await waitFor(() => expect(answers.kept.get('open')).toEqual({ answer: FEED, savedAt: 1_000 }));
     first.unmount();
 
     fail = new TypeError('Failed to fetch');
@@ -75,14 +78,29 @@ describe('useDealFeed with the last answer kept', () => {
     await waitFor(() => expect(none.result.current).toEqual({ kind: 'error' }));
   });
 
-  it('shows the error for an unreadable answer even with a copy kept', async () => {
+  it('keeps an answer without a feed as an empty feed', async () => {
     const answers = memoryAnswers();
-    await answers.store.keep('open', [record], 5);
-    const { result } = renderHook(() =>
+    renderHook(() => useDealFeed(async () => ({ deals: [], copy: null }), { feed: 'open', store: answers.store, now: () => 3, read: readKept }));
+    await waitFor(() => expect(answers.kept.get('open')?.savedAt).toBe(3));
+    expect(await readKept(answers.kept.get('open')!.answer)).toEqual([]);
+  });
+
+  it('shows the error for an unreadable answer even with a copy kept, and for a damaged copy', async () => {
+    const answers = memoryAnswers();
+    await answers.store.keep('open', FEED, 5);
+    const unreadable = renderHook(() =>
       useDealFeed(async () => {
         throw new DecodingError('', 'not JSON');
-      }, { feed: 'open', store: answers.store, now: () => 6 }),
+      }, { feed: 'open', store: answers.store, now: () => 6, read: readKept }),
     );
-    await waitFor(() => expect(result.current).toEqual({ kind: 'error' }));
+    await waitFor(() => expect(unreadable.result.current).toEqual({ kind: 'error' }));
+
+    await answers.store.keep('open', answer('[{"id":7}]'), 5);
+    const offline = renderHook(() =>
+      useDealFeed(async () => {
+        throw new TypeError('Failed to fetch');
+      }, { feed: 'open', store: answers.store, now: () => 6, read: readKept }),
+    );
+    await waitFor(() => expect(offline.result.current).toEqual({ kind: 'error' }));
   });
 });

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
+import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
 import { isUnreachable, type LastAnswers } from './last_answer';
-import { dateDeals, type DatedDeal } from './period_filter';
+import type { DatedDeal } from './period_filter';
 
 /**
  * What the latest completed request gave. `savedAt` is set when the network was out of reach
@@ -8,12 +9,22 @@ import { dateDeals, type DatedDeal } from './period_filter';
  */
 export type FeedResult = { readonly kind: 'ok'; readonly deals: readonly DatedDeal[]; readonly savedAt?: number } | { readonly kind: 'error' };
 
-/** Where the feed's last answer is kept, under which name. */
+/** A feed's deals, and the answer they came from (null when it held none: a status other than 200). */
+export interface DealAnswer {
+  readonly deals: readonly DatedDeal[];
+  readonly copy: FeedAnswerCopy | null;
+}
+
+/** Where the feed's last answer is kept, under which name, and how a kept one is read. */
 export interface FeedCopy {
   readonly feed: string;
   readonly store: LastAnswers | null;
   readonly now: () => number;
+  readonly read: (copy: FeedAnswerCopy) => Promise<readonly DatedDeal[]>;
 }
+
+/** What an answer without a feed is kept as: an empty feed. */
+const NO_FEED: FeedAnswerCopy = { body: new Uint8Array([0x5b, 0x5d]), contentType: 'application/json' };
 
 interface FeedState {
   readonly result: FeedResult | null;
@@ -26,7 +37,7 @@ interface FeedState {
  * answer. An older request's answer is dropped once a newer one has started. A drawing caused by
  * an answer starts no request, so answers never feed a loop. Null until a request completes.
  */
-export function useDealFeed(load: (signal: AbortSignal) => Promise<readonly DatedDeal[]>, copy?: FeedCopy): FeedResult | null {
+export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, copy?: FeedCopy): FeedResult | null {
   const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
   const latest = useRef(0);
   const answersSeen = useRef(0);
@@ -64,7 +75,7 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<readonly Date
       // Drawn as a transition: a large answer is drawn in slices the page can interrupt.
       startTransition(() => setState((s) => ({ result: taken, answers: s.answers + 1 })));
     };
-    let request: Promise<readonly DatedDeal[]>;
+    let request: Promise<DealAnswer>;
     try {
       request = loadRef.current(controller.signal);
     } catch (e) {
@@ -72,10 +83,10 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<readonly Date
     }
     const kept = copyRef.current;
     request.then(
-      (deals) => {
-        take({ kind: 'ok', deals });
+      (answer) => {
+        take({ kind: 'ok', deals: answer.deals });
         // Kept for a later start without network; a copy that cannot be kept is no loss.
-        kept?.store?.keep(kept.feed, deals.map((d) => d.record), kept.now()).catch(() => undefined);
+        kept?.store?.keep(kept.feed, answer.copy ?? NO_FEED, kept.now()).catch(() => undefined);
       },
       (e: unknown) => {
         const store = kept?.store;
@@ -83,10 +94,14 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<readonly Date
           take({ kind: 'error' });
           return;
         }
-        store.read(kept.feed).then(
-          (answer) => take(answer ? { kind: 'ok', deals: dateDeals(answer.records), savedAt: answer.savedAt } : { kind: 'error' }),
-          () => take({ kind: 'error' }),
-        );
+        // A kept copy is read by the feed's own rules: a damaged one is no answer.
+        store
+          .read(kept.feed)
+          .then(async (found) => (found ? { kind: 'ok' as const, deals: await kept.read(found.answer), savedAt: found.savedAt } : null))
+          .then(
+            (shown) => take(shown ?? { kind: 'error' }),
+            () => take({ kind: 'error' }),
+          );
       },
     );
   });

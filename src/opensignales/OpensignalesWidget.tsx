@@ -1,4 +1,4 @@
-import { openDeals } from '../backend/api_requests/api_calls';
+import { openDeals, keptOpenDeals } from '../backend/api_requests/api_calls';
 import { DetailPage2 } from '../detailspage2/DetailPage2';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { OpenSummaryBox } from '../deal_list/OpenSummaryBox';
@@ -9,6 +9,7 @@ const OPEN_DEALS: DealListConfig = {
   screenName: 'opensignales',
   feedName: 'open',
   load: openDeals,
+  readKept: keptOpenDeals,
   detailPage: (record, pictureUrl) => <DetailPage2 record={record} pictureUrl={pictureUrl} />,
   summary: (shown) => <OpenSummaryBox deals={shown} />,
 };

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
-import { closedDeals } from '../backend/api_requests/api_calls';
+import { closedDeals, keptClosedDeals } from '../backend/api_requests/api_calls';
 import { CLOSED_CARDS } from '../closesignales/closed_cards';
 import { sortClosedDeals } from '../closesignales/closed_order';
 import { DealListArea } from '../deal_list/DealListArea';
@@ -24,7 +24,7 @@ export function PairMonthDeals({ pair, month, year }: { pair: string; month: str
   const c = useCanvas();
   const pages = usePageStack();
   const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
-  const result = useDealFeed(closedDeals, { feed: 'closed', store: defaultLastAnswers(), now: Date.now });
+  const result = useDealFeed(closedDeals, { feed: 'closed', store: defaultLastAnswers(), now: Date.now, read: keptClosedDeals });
   const shown = useMemo(
     () => (result?.kind === 'ok' ? sortClosedDeals(pairMonthDeals(result.deals, pair, month, year)) : []),
     [result, pair, month, year],

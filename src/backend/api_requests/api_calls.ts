@@ -10,13 +10,25 @@ import type { FreeForexModel } from '../../model/free_forex_model';
 import { expectObject, parseJson, type JsonRecord } from '../../model/json';
 import { ModelTrades } from '../../model/model_trades';
 import { decodeBody } from './body_text';
-import { defaultFeedDecoder, type FeedDecoder } from './feed_decoding';
+import { defaultFeedDecoder, type FeedBody, type FeedDecoder } from './feed_decoding';
 import type { DatedRecord, FeedKeep } from './feed_pipeline';
 import { SIGNAL_PATHS, pictureUrl } from './signal_paths';
 
 export { resolveSignalServiceUrl } from './service_url';
 export { SIGNAL_PATHS } from './signal_paths';
 export type { DatedRecord } from './feed_pipeline';
+
+/** An answer's body as it came, with its Content-Type: what a kept copy of a feed holds. */
+export interface FeedAnswerCopy {
+  readonly body: FeedBody;
+  readonly contentType: string | null;
+}
+
+/** A list's feed: its deals, and the answer they came from (none for a status other than 200). */
+export interface DealFeedAnswer {
+  readonly deals: DatedRecord[];
+  readonly copy: FeedAnswerCopy | null;
+}
 
 export interface SignalServiceConfig {
   /** As `resolveSignalServiceUrl` gives it: no trailing slash. */
@@ -65,36 +77,48 @@ export class SignalServiceClient {
     return this.transport().send({ method, url, headers: TEXT_BODY_HEADERS, body: JSON.stringify(body), ...ending });
   }
 
+  private decoder(): FeedDecoder {
+    return this.config.feedDecoder ?? defaultFeedDecoder();
+  }
+
   /** A feed: decoded only while still wanted, since a large one costs real time. */
-  private async feed(method: 'GET' | 'POST', path: string, keep: FeedKeep, signal?: AbortSignal): Promise<DatedRecord[]> {
-    const decoder = this.config.feedDecoder ?? defaultFeedDecoder();
+  private async feed(method: 'GET' | 'POST', path: string, keep: FeedKeep, signal?: AbortSignal): Promise<DealFeedAnswer> {
+    const decoder = this.decoder();
     decoder.warm();
     const res = await this.send(method, path, undefined, signal);
-    if (res.status !== 200) return [];
+    if (res.status !== 200) return { deals: [], copy: null };
     // A browser keeps a Blob's bytes away from the page: the worker reads them, not the page.
-    const body = decoder.takesBlobs && res.readBlob ? await res.readBlob() : await res.read();
+    let body: FeedBody = decoder.takesBlobs && res.readBlob ? await res.readBlob() : await res.read();
+    // Bytes handed to a worker are gone from here; a copy of the answer needs them still.
+    if (decoder.takesBlobs && ArrayBuffer.isView(body)) body = new Blob([body.slice()]);
     signal?.throwIfAborted();
-    return decoder.decode(body, res.contentType, keep, signal);
+    const deals = await decoder.decode(body, res.contentType, keep, signal);
+    return { deals, copy: { body, contentType: res.contentType } };
   }
 
   /** The open-signal feed, newest first; [] for a status other than 200. */
   async getAPIRead(signal?: AbortSignal): Promise<FreeForexModel[]> {
-    return (await this.feed('POST', SIGNAL_PATHS.openFeed, null, signal)).map((d) => d.record);
+    return (await this.feed('POST', SIGNAL_PATHS.openFeed, null, signal)).deals.map((d) => d.record);
   }
 
   /** The closed-signal feed, newest first; [] for a status other than 200. */
   async getAPIReadclosesignals(signal?: AbortSignal): Promise<FreeForexModel[]> {
-    return (await this.feed('GET', SIGNAL_PATHS.closedFeed, null, signal)).map((d) => d.record);
+    return (await this.feed('GET', SIGNAL_PATHS.closedFeed, null, signal)).deals.map((d) => d.record);
   }
 
   /** The open feed's records of one kind ("open" for the open-deals list), dated, newest first. */
-  openFeedDeals(kind: string, signal?: AbortSignal): Promise<DatedRecord[]> {
+  openFeedDeals(kind: string, signal?: AbortSignal): Promise<DealFeedAnswer> {
     return this.feed('POST', SIGNAL_PATHS.openFeed, kind, signal);
   }
 
   /** The closed feed's records of one kind ("close" for the closed-deals list), dated, newest first. */
-  closedFeedDeals(kind: string, signal?: AbortSignal): Promise<DatedRecord[]> {
+  closedFeedDeals(kind: string, signal?: AbortSignal): Promise<DealFeedAnswer> {
     return this.feed('GET', SIGNAL_PATHS.closedFeed, kind, signal);
+  }
+
+  /** A kept copy of a feed's answer, read by the same rules as a fresh one. */
+  keptFeedDeals(kind: string, copy: FeedAnswerCopy): Promise<DatedRecord[]> {
+    return this.decoder().decode(copy.body, copy.contentType, kind);
   }
 
   /** The message table; any status but 200 fails, since an empty answer has no "list". */
@@ -201,13 +225,23 @@ export async function getAPIReadclosesignals(signal?: AbortSignal): Promise<Free
 }
 
 /** The open deals of the open-signal feed, dated, newest first: what the open-deals list draws. */
-export async function openDeals(signal?: AbortSignal): Promise<DatedRecord[]> {
+export async function openDeals(signal?: AbortSignal): Promise<DealFeedAnswer> {
   return signalService().openFeedDeals('open', signal);
 }
 
 /** The closed deals of the closed-signal feed, dated, newest first. */
-export async function closedDeals(signal?: AbortSignal): Promise<DatedRecord[]> {
+export async function closedDeals(signal?: AbortSignal): Promise<DealFeedAnswer> {
   return signalService().closedFeedDeals('close', signal);
+}
+
+/** The open deals of a kept copy of the open-signal feed. */
+export async function keptOpenDeals(copy: FeedAnswerCopy): Promise<DatedRecord[]> {
+  return signalService().keptFeedDeals('open', copy);
+}
+
+/** The closed deals of a kept copy of the closed-signal feed. */
+export async function keptClosedDeals(copy: FeedAnswerCopy): Promise<DatedRecord[]> {
+  return signalService().keptFeedDeals('close', copy);
 }
 
 export async function getAPIRead1(): Promise<ApiReadModel> {
