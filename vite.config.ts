@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pwaPlugin, SW_ENTRY } from './scripts/pwa_plugin.ts';
+import { staticFilesPlugin } from './scripts/static_files_plugin.ts';
 
 /**
  * The cloud build's web-push service worker, bundled on its own into the root of the
@@ -36,7 +37,7 @@ function messagingServiceWorker(): Plugin {
 const signalTarget = process.env.SIGNAL_PROXY_TARGET ?? 'http://127.0.0.1:5174';
 
 export default defineConfig({
-  plugins: [react(), pwaPlugin(), messagingServiceWorker()],
+  plugins: [react(), pwaPlugin(), messagingServiceWorker(), staticFilesPlugin()],
   publicDir: false,
   server: {
     port: Number(process.env.PORT ?? 5173),

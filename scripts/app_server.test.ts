@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptedCodings } from './app_server';
 
 // Each app server runs in a child process: a request that ends the process shows as an exit.
 
@@ -50,6 +52,19 @@ function rawExchange(port: number, request: string): Promise<string> {
     socket.on('error', () => {});
     socket.on('close', () => resolve(got));
     socket.write(request);
+  });
+}
+
+/** One GET (or HEAD) with the given headers; the body as it came, not decompressed. */
+function raw(port: number, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (p: Buffer) => parts.push(p));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -116,6 +131,8 @@ class Upstream {
           'Set-Cookie': 'upstream=1',
         });
         res.end(body);
+      } else if (path === '/mobap/vexmoor/imgs_2/plain.png' || path === '/mobap/vexmoor/imgs_2/kept.png') {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '4', ...(path.endsWith('kept.png') ? { 'Cache-Control': 'max-age=5' } : {}) }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
       } else if (path === '/mobap/moved') {
         res.writeHead(301, { Location: 'http://elsewhere.invalid/feed', 'Content-Length': '0' }).end();
       } else if (path === '/mobap/cut') {
@@ -137,6 +154,8 @@ class Upstream {
   }
 }
 
+const SCRIPT = Buffer.from(`export const text = ${JSON.stringify('signal '.repeat(400))};\n`);
+
 let dist: string;
 let upstream: Upstream;
 let foreign: Server;
@@ -151,6 +170,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app-1.js'), 'export {};');
   writeFileSync(join(dist, '.build-stamp'), 'digest-of-the-build-settings');
+  // A script as the build leaves it: with its Brotli and gzip copies beside it.
+  writeFileSync(join(dist, 'assets', 'big-2.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'big-2.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dist, 'assets', 'big-2.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 
   upstream = new Upstream();
   const upstreamPort = await listen(upstream.server);
@@ -306,5 +330,69 @@ describe('the policy a bundle declares', () => {
       child.process.kill('SIGTERM');
       rmSync(built, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the bundle as a web server sends it', () => {
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip;q=0.5', (b: Buffer) => gunzipSync(b)],
+    [undefined, 'identity', (b: Buffer) => b],
+    [undefined, '', (b: Buffer) => b],
+  ])('sends the %s copy to a client that takes "%s", with the script\'s own type', async (coding, accept, decode) => {
+    const res = await raw(app.port, '/assets/big-2.js', accept === '' ? {} : { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).equals(SCRIPT)).toBe(true);
+    if (coding !== undefined) expect(res.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  it('keeps hashed files a year and makes the page and other files ask again, answering a repeat with 304', async () => {
+    expect((await raw(app.port, '/assets/big-2.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/opensignales', '/robots.txt']) expect((await raw(app.port, path)).headers['cache-control']).toBe('no-cache');
+    const first = await raw(app.port, '/');
+    expect(first.headers['etag']).toBeTruthy();
+    const again = await raw(app.port, '/', { 'If-None-Match': String(first.headers['etag']) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const head = await raw(app.port, '/assets/big-2.js', { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect([head.status, head.headers['content-encoding'], head.body.length]).toEqual([200, 'br', 0]);
+  });
+
+  it.each([
+    ['/favicon.ico', 404],
+    ['/missing.js', 404],
+    ['/assets/gone-1.js', 404],
+    ['/assets/no-extension', 404],
+    ['/robots.txt', 200],
+    ['/opensignales', 200],
+    ['/login?x=1', 200],
+  ])('answers %s with %i', async (path, status) => {
+    const res = await raw(app.port, path);
+    expect(res.status).toBe(status);
+    if (path === '/robots.txt') expect([res.headers['content-type'], res.body.toString()]).toEqual(['text/plain; charset=utf-8', 'User-agent: *\nAllow: /\n']);
+    if (status === 200 && path !== '/robots.txt') expect(res.body.toString()).toContain('<title>app</title>');
+    if (status === 404) expect(res.body.toString()).not.toContain('<title>app</title>');
+  });
+
+  it('gives a deal picture a day in the cache where the service names no lifetime, and keeps the service\'s own', async () => {
+    expect((await raw(app.port, '/mobap/vexmoor/imgs_2/plain.png')).headers['cache-control']).toBe('public, max-age=86400');
+    expect((await raw(app.port, '/mobap/vexmoor/imgs_2/kept.png')).headers['cache-control']).toBe('max-age=5');
+  });
+});
+
+describe('acceptedCodings', () => {
+  it.each([
+    ['gzip, deflate, br', ['gzip', 'deflate', 'br']],
+    ['br;q=0, gzip;q=0.8', ['gzip']],
+    ['BR ; q=1', ['br']],
+    ['', []],
+    [undefined, []],
+  ])('reads %j', (header, codings) => {
+    expect([...acceptedCodings(header)]).toEqual(codings);
   });
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-const INPUTS = ['src', 'assets', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = ['src', 'assets', 'index.html', 'vite.config.ts', 'scripts/pwa_plugin.ts', 'scripts/static_files_plugin.ts', 'package-lock.json', 'tsconfig.json'];
 const STAMP = '.build-stamp';
 
 async function newestMtime(path: string): Promise<number> {

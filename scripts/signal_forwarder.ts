@@ -1,12 +1,15 @@
 import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { pipeline } from 'node:stream';
+import { SIGNAL_PATHS } from '../src/backend/api_requests/signal_paths';
 import type { OriginForm } from './request_target';
 
 // What the app needs of an answer: the body as sent, how it may be cached, and where a
 // redirect points (the app refuses to follow one; it must see it as one, not as an empty answer).
 const ANSWER_HEADERS = ['content-type', 'content-length', 'cache-control', 'vary', 'location'] as const;
 const METHODS = new Set(['GET', 'HEAD', 'POST']);
+/** A deal's picture does not change under its name: kept a day where the service says nothing. */
+const PICTURE_CACHE = 'public, max-age=86400';
 
 export type Forward = (req: IncomingMessage, res: ServerResponse, at: OriginForm) => void;
 
@@ -40,6 +43,9 @@ export function createSignalForwarder(serviceUrl: string, extraHeaders: Readonly
       for (const name of ANSWER_HEADERS) {
         const v = answer.headers[name];
         if (v !== undefined) back[name] = v;
+      }
+      if (answer.statusCode === 200 && back['cache-control'] === undefined && at.pathname.startsWith(SIGNAL_PATHS.pictures)) {
+        back['cache-control'] = PICTURE_CACHE;
       }
       res.writeHead(answer.statusCode ?? 502, back);
       // Either side failing ends both: a cut answer reaches the client as a cut connection.

@@ -28,7 +28,15 @@ export function SignInBackdrop({ children }: { children: ReactNode }) {
           boxSizing: 'border-box',
         }}
       >
-        <img src={assetUrl('assets/images/logoapp.png')} alt="Quintara" style={{ width: canvas.width * 0.6, alignSelf: 'center' }} />
+        {/* Square: its size is known before it loads, and it is the screen's main picture. */}
+        <img
+          src={assetUrl('assets/images/logoapp.png')}
+          alt="Quintara"
+          width={Math.round(canvas.width * 0.6)}
+          height={Math.round(canvas.width * 0.6)}
+          fetchPriority="high"
+          style={{ alignSelf: 'center' }}
+        />
         {children}
       </div>
     </main>

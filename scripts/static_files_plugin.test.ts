@@ -1,0 +1,39 @@
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { icoFromPng, precompress } from './static_files_plugin';
+
+let dir = '';
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('precompress', () => {
+  it('writes Brotli and gzip copies of the text files they shrink, and of nothing else', () => {
+    dir = mkdtempSync(join(tmpdir(), 'quintara-precompress-'));
+    mkdirSync(join(dir, 'assets'));
+    const script = Buffer.from(`export const a = ${JSON.stringify('deal '.repeat(2000))};`);
+    writeFileSync(join(dir, 'assets', 'index-1.js'), script);
+    writeFileSync(join(dir, 'index.html'), `<!doctype html>${'<p>x</p>'.repeat(300)}`);
+    writeFileSync(join(dir, 'tiny.js'), 'export {};');
+    writeFileSync(join(dir, 'picture.png'), Buffer.alloc(5000, 7));
+    precompress(dir);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'assets', 'index-1.js.br'))).equals(script)).toBe(true);
+    expect(gunzipSync(readFileSync(join(dir, 'assets', 'index-1.js.gz'))).equals(script)).toBe(true);
+    expect(existsSync(join(dir, 'index.html.br')) && existsSync(join(dir, 'index.html.gz'))).toBe(true);
+    for (const none of ['tiny.js.br', 'tiny.js.gz', 'picture.png.br', 'picture.png.gz']) expect(existsSync(join(dir, none))).toBe(false);
+  });
+});
+
+describe('icoFromPng', () => {
+  it('wraps the picture in an icon header that names its size, type and place', () => {
+    const png = readFileSync(new URL('../assets/icons/icon-192.png', import.meta.url));
+    const ico = icoFromPng(png);
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 1]);
+    expect([ico[6], ico[7]]).toEqual([192, 192]);
+    expect([ico.readUInt32LE(14), ico.readUInt32LE(18)]).toEqual([png.length, 22]);
+    expect(ico.subarray(22).equals(png)).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files whose text compresses; pictures and fonts are compressed already. */
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.pem']);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 1024;
+
+export const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
+
+/** An icon file holding one PNG picture, as every current browser reads it. */
+export function icoFromPng(png: Buffer): Buffer {
+  // The PNG's own header gives its size: width and height at bytes 16 and 20.
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one picture
+  head.writeUInt8(width >= 256 ? 0 : width, 6);
+  head.writeUInt8(height >= 256 ? 0 : height, 7);
+  head.writeUInt8(0, 8);
+  head.writeUInt8(0, 9);
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, png]);
+}
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** Writes `name.gz` and `name.br` beside every text file of the build that they make clearly smaller. */
+export function precompress(outDir: string): number {
+  let written = 0;
+  for (const file of [...filesUnder(outDir)]) {
+    if (!TEXT.has(extname(file)) || statSync(file).size < MIN_BYTES) continue;
+    const body = readFileSync(file);
+    const gz = gzipSync(body, { level: 9 });
+    const br = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    if (gz.length <= body.length * 0.9) {
+      writeFileSync(`${file}.gz`, gz);
+      written++;
+    }
+    if (br.length <= body.length * 0.9) {
+      writeFileSync(`${file}.br`, br);
+      written++;
+    }
+  }
+  return written;
+}
+
+/**
+ * What a web server needs beside the app: robots.txt and favicon.ico as real files, the start-up
+ * certificate fetched while the script loads, and every text file compressed at build time
+ * (gzip and Brotli, at their highest settings, once, rather than on each request).
+ */
+export function staticFilesPlugin(): Plugin {
+  return {
+    name: 'quintara-static-files',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const certificate = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'asset' && out.fileName.endsWith('.pem'));
+        if (!certificate) return [];
+        // Start-up reads the certificate first thing; fetched beside the script it costs no round trip there.
+        return [{ tag: 'link', attrs: { rel: 'preload', href: `/${certificate.fileName}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }];
+      },
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS_TXT });
+      this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: icoFromPng(readFileSync(join(root, 'assets', 'icons', 'icon-192.png'))) });
+    },
+    // After the other plugins have written their files (the service worker's list among them).
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(options) {
+        precompress(options.dir ?? join(root, 'dist'));
+      },
+    },
+  };
+}
