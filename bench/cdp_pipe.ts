@@ -29,8 +29,8 @@ export interface CdpSession {
 export interface PipeBrowser {
   send<T = Params>(method: string, params?: Params, sessionId?: string): Promise<T>;
   on(method: string, listener: (params: Params) => void): () => void;
-  /** A new page at 360 by 690, attached. */
-  newPage(): Promise<CdpSession>;
+  /** A new page at 360 by 690, attached; in a profile of its own (no cache, no storage) when asked. */
+  newPage(options?: { freshProfile?: boolean }): Promise<CdpSession & { close(): Promise<void> }>;
   close(): Promise<void>;
 }
 
@@ -94,10 +94,15 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
   return {
     send,
     on,
-    async newPage() {
-      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+    async newPage(options = {}) {
+      const context = options.freshProfile ? (await send<{ browserContextId: string }>('Target.createBrowserContext', {})).browserContextId : undefined;
+      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', ...(context ? { browserContextId: context } : {}) });
       const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-      const session: CdpSession = {
+      const session: CdpSession & { close(): Promise<void> } = {
+        async close() {
+          await send('Target.closeTarget', { targetId }).catch(() => {});
+          if (context) await send('Target.disposeBrowserContext', { browserContextId: context }).catch(() => {});
+        },
         send: (method, params) => send(method, params, sessionId),
         async evaluate<T>(expression: string) {
           const out = await send<{ result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
@@ -112,7 +117,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
           const until = Date.now() + timeoutMs;
           while (!(await session.evaluate<boolean>(`!!(${expression})`))) {
             if (Date.now() > until) {
-              const seen = await session.evaluate<string>('location.href + " " + String(window.Worker).slice(0, 60) + " " + [...document.querySelectorAll("[data-testid]")].map((e) => e.dataset.testid).join(",") + " answers=" + window.__feedAnswers').catch(() => '');
+              const seen = await session.evaluate<string>('location.href + " " + document.body.innerText.slice(0, 200)').catch(() => '');
               throw new Error(`timed out waiting for ${expression} (page: ${seen})`);
             }
             await new Promise((r) => setTimeout(r, 20));

@@ -6,7 +6,7 @@ const root = new URL('..', import.meta.url).pathname;
 
 async function main(): Promise<void> {
   await buildIfStale(root, `${root}dist`);
-  const benches = ['./startup.bench.ts', './first_page.bench.ts', './feed.bench.ts', './handback.bench.ts', './cards.bench.ts', './statistics.bench.ts'];
+  const benches = ['./startup.bench.ts', './first_page.bench.ts', './feed.bench.ts', './handback.bench.ts', './cards.bench.ts', './statistics.bench.ts', './lighthouse.bench.ts'];
   for (const b of benches) {
     if (!existsSync(new URL(b, import.meta.url))) continue;
     const mod: { run: () => Promise<void> } = await import(b);

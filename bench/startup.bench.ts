@@ -1,9 +1,11 @@
 // Time from navigation to the first routed screen, and the JavaScript the first page loads.
+// Driven over Chromium's debugging pipe: a test tool's network inspection keeps a decoded copy
+// of every script on the page's thread and would add to the very time measured here.
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
-import { closeBrowser, sharedBrowser, startStack } from '../e2e/harness';
+import { startStack } from '../e2e/harness';
 import { SPLASH_MS } from '../src/app_kit/nav/app_state';
+import { launchPipeBrowser, type CdpSession } from './cdp_pipe';
 
 const LOADS = 7;
 /** Reloads in one browser profile, where the code is cached as on a returning user's phone. */
@@ -16,79 +18,80 @@ function median(xs: readonly number[]): number {
 }
 
 /** Notes when the first routed screen enters the page, measured from navigation start. */
-async function watchFirstScreen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector('[data-screen]')) {
-        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
+const WATCH_FIRST_SCREEN = `new MutationObserver((_, obs) => {
+  if (document.querySelector('[data-screen]')) {
+    window.firstScreenAt = performance.now();
+    obs.disconnect();
+  }
+}).observe(document, { subtree: true, childList: true });`;
+
+interface Load {
+  readonly firstScreen: number;
+  readonly main: number;
+  readonly started: number;
+  /** Scripts fetched before the first screen: address and bytes on the wire. */
+  readonly scripts: { readonly url: string; readonly transfer: number }[];
 }
 
-async function firstScreenAt(page: Page): Promise<number> {
-  await page.waitForSelector('[data-screen]');
-  return page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+const READ_LOAD = `(() => window.firstScreenAt === undefined ? null : JSON.stringify({
+  firstScreen: window.firstScreenAt,
+  main: performance.getEntriesByName('quintara-main')[0]?.startTime ?? NaN,
+  started: performance.getEntriesByName('quintara-started')[0]?.startTime ?? NaN,
+  scripts: performance.getEntriesByType('resource')
+    .filter((r) => r.name.endsWith('.js') && r.startTime <= window.firstScreenAt)
+    .map((r) => ({ url: new URL(r.name).pathname, transfer: r.transferSize })),
+}))()`;
+
+async function load(page: CdpSession, url: string | null): Promise<Load> {
+  await (url === null ? page.send('Page.reload', { ignoreCache: false }) : page.send('Page.navigate', { url }));
+  await page.waitFor(`window.firstScreenAt !== undefined && performance.getEntriesByType('navigation').length > 0`);
+  return JSON.parse(await page.evaluate<string>(READ_LOAD)) as Load;
 }
 
 export async function run(): Promise<void> {
   const stack = await startStack();
+  const browser = await launchPipeBrowser();
   try {
-    const browser = await sharedBrowser();
-    const times: number[] = [];
-    const started: number[] = [];
-    const mains: number[] = [];
-    let scripts: { url: string; gz: number }[] = [];
     // One load first, not counted: it pays for Chromium's own first start, not the app's.
-    {
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-      const page = await context.newPage();
-      await page.goto(stack.appUrl + '/');
-      await page.waitForSelector('[data-screen]');
-      await context.close();
-    }
+    const first = await browser.newPage({ freshProfile: true });
+    await first.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FIRST_SCREEN });
+    await load(first, stack.appUrl + '/');
+    await first.close();
+
+    const cold: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-      const page = await context.newPage();
-      const loaded: Promise<{ url: string; gz: number }>[] = [];
-      page.on('response', (res) => {
-        if (res.request().resourceType() === 'script') {
-          loaded.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, gz: gzipSync(b).length })));
-        }
-      });
-      await watchFirstScreen(page);
-      await page.goto(stack.appUrl + '/');
-      times.push(await firstScreenAt(page));
-      mains.push(await page.evaluate(() => performance.getEntriesByName('quintara-main')[0]?.startTime ?? Number.NaN));
-      started.push(await page.evaluate(() => performance.getEntriesByName('quintara-started')[0]?.startTime ?? Number.NaN));
-      if (i === 0) scripts = await Promise.all(loaded);
-      await context.close();
+      const page = await browser.newPage({ freshProfile: true });
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FIRST_SCREEN });
+      cold.push(await load(page, stack.appUrl + '/'));
+      await page.close();
     }
     const warm: number[] = [];
     {
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-      const page = await context.newPage();
-      await watchFirstScreen(page);
-      await page.goto(stack.appUrl + '/');
-      await page.waitForSelector('[data-screen]');
-      for (let i = 0; i < WARM_LOADS; i++) {
-        await page.reload();
-        warm.push(await firstScreenAt(page));
-      }
-      await context.close();
+      const page = await browser.newPage({ freshProfile: true });
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FIRST_SCREEN });
+      await load(page, stack.appUrl + '/');
+      for (let i = 0; i < WARM_LOADS; i++) warm.push((await load(page, null)).firstScreen);
+      await page.close();
     }
+
+    const m = median(cold.map((l) => l.firstScreen));
     const w = median(warm);
-    const m = median(times);
-    const total = scripts.reduce((n, s) => n + s.gz, 0);
-    console.log(`startup: first routed screen after ${m.toFixed(0)} ms (median of ${LOADS} first loads) = ${SPLASH_MS} ms wait + ${(m - SPLASH_MS).toFixed(0)} ms overhead (goal ≤ 150 ms)`);
+    console.log(`startup: first routed screen after ${m.toFixed(0)} ms (median of ${LOADS} first loads, each in a fresh profile) = ${SPLASH_MS} ms wait + ${(m - SPLASH_MS).toFixed(0)} ms overhead (goal ≤ 80 ms)`);
     console.log(`startup: reloads with cached code ${w.toFixed(0)} ms (median of ${WARM_LOADS}) = ${SPLASH_MS} ms wait + ${(w - SPLASH_MS).toFixed(0)} ms overhead`);
-    console.log(`startup: code running after ${median(mains).toFixed(0)} ms, start-up sequence done after ${median(started).toFixed(0)} ms (medians)`);
-    console.log(`startup: runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.length} files (goal ≤ 150 KB)`);
-    for (const s of scripts) console.log(`  ${s.url}  ${(s.gz / 1024).toFixed(1)} KB`);
+    console.log(`startup: code running after ${median(cold.map((l) => l.main)).toFixed(0)} ms, start-up sequence done after ${median(cold.map((l) => l.started)).toFixed(0)} ms (medians)`);
+    console.log(`startup: runs ${cold.map((l) => l.firstScreen.toFixed(0)).join(', ')} ms`);
+
+    // The same scripts gzipped, as the goal counts them; what the server sent is Brotli.
+    const scripts = cold[0]!.scripts;
+    const sizes = await Promise.all(
+      scripts.map(async (s) => ({ ...s, gz: gzipSync(Buffer.from(await (await fetch(stack.appUrl + s.url)).arrayBuffer())).length })),
+    );
+    const total = sizes.reduce((n, s) => n + s.gz, 0);
+    const wire = sizes.reduce((n, s) => n + s.transfer, 0);
+    console.log(`first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${sizes.length} files (goal ≤ 120 KB); ${(wire / 1024).toFixed(1)} KB on the wire with Brotli`);
+    for (const s of sizes) console.log(`  ${s.url}  ${(s.gz / 1024).toFixed(1)} KB`);
   } finally {
-    await closeBrowser();
+    await browser.close();
     await stack.close();
   }
 }

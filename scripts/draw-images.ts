@@ -267,10 +267,11 @@ export const IMAGES: Readonly<Record<string, ImageSpec>> = {
       { shape: polygon([[0.4, 0.58], [0.7, 0.36], [0.48, 0.62]]), color: [200, 225, 240, 255] },
     ],
   },
-  // The Quintara logo: a yellow Q around a rising green line, with a light card behind.
+  // The Quintara logo: a yellow Q around a rising green line, with a light card behind. Drawn at
+  // 512 so that the sign-in screen's 60 % of the width stays sharp on a dense phone screen.
   logoapp: {
-    width: 192,
-    height: 192,
+    width: 512,
+    height: 512,
     layers: [
       { shape: rect(0.04, 0.04, 0.96, 0.96, 0.2), color: CARD },
       { shape: union(arc(0.5, 0.48, 0.25, 0.33), line([0.6, 0.62], [0.8, 0.84], 0.09)), color: YELLOW },

@@ -63,44 +63,47 @@ export function NavBarPage({ tabs, initialTabName }: { tabs: readonly TabScreen[
           borderTop: '1px solid rgba(255,255,255,0.08)',
         }}
       >
-        {tabs.map((t, i) => {
-          const selected = i === index;
-          return (
-            <button
-              key={t.name}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-label={t.name}
-              data-testid={`tab-${t.name}`}
-              onClick={() => select(i)}
-              style={{
-                // A shifting bar: the selected item takes more room, the move animated.
-                flex: selected ? 1.5 : 1,
-                transition: 'flex 200ms ease-out',
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <span
-                aria-hidden="true"
+        {/* The tabs' own list inside the landmark: a tab needs a tablist around it. */}
+        <div role="tablist" style={{ display: 'flex', flex: 1 }}>
+          {tabs.map((t, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={t.name}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-label={t.name}
+                data-testid={`tab-${t.name}`}
+                onClick={() => select(i)}
                 style={{
-                  width: selected ? 28 : 24,
-                  height: selected ? 28 : 24,
-                  transition: 'width 200ms, height 200ms',
-                  backgroundColor: 'grey',
-                  WebkitMask: `url("${t.icon}") center / contain no-repeat`,
-                  mask: `url("${t.icon}") center / contain no-repeat`,
+                  // A shifting bar: the selected item takes more room, the move animated.
+                  flex: selected ? 1.5 : 1,
+                  transition: 'flex 200ms ease-out',
+                  background: 'none',
+                  border: 'none',
+                  padding: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
                 }}
-              />
-            </button>
-          );
-        })}
+              >
+                <span
+                  aria-hidden="true"
+                  style={{
+                    width: selected ? 28 : 24,
+                    height: selected ? 28 : 24,
+                    transition: 'width 200ms, height 200ms',
+                    backgroundColor: 'grey',
+                    WebkitMask: `url("${t.icon}") center / contain no-repeat`,
+                    mask: `url("${t.icon}") center / contain no-repeat`,
+                  }}
+                />
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -123,7 +123,8 @@ export class LocalAdvertising implements Advertising {
   }
 }
 
-const MUTED = { background: '#eceff1', color: '#607d8b', border: '#cfd8dc' };
+// Grey on light grey, still at the 4.5:1 contrast text needs.
+const MUTED = { background: '#eceff1', color: '#455a64', border: '#cfd8dc' };
 
 function drawBanner(doc: Document, unitId: string, size: { readonly width: number; readonly height: number }): HTMLElement {
   const box = doc.createElement('div');
