@@ -69,10 +69,14 @@ export function precompress(outDir: string): number {
  * (gzip and Brotli, at their highest settings, once, rather than on each request).
  */
 export function staticFilesPlugin(): Plugin {
+  let outDir = join(root, 'dist');
   return {
     name: 'quintara-static-files',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -86,12 +90,12 @@ export function staticFilesPlugin(): Plugin {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS_TXT });
       this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: icoFromPng(readFileSync(join(root, 'assets', 'icons', 'icon-192.png'))) });
     },
-    // After the other plugins have written their files (the service worker's list among them).
-    writeBundle: {
+    // Once every plugin has written its files: the service worker's list, the cloud build's own worker.
+    closeBundle: {
       order: 'post',
       sequential: true,
-      handler(options) {
-        precompress(options.dir ?? join(root, 'dist'));
+      handler() {
+        precompress(outDir);
       },
     },
   };
