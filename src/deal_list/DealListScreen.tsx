@@ -4,7 +4,6 @@ import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
 import { AppColors, argb, WHITE } from '../contstans/colors';
-import type { FreeForexModel } from '../model/free_forex_model';
 import { platform } from '../platform';
 import { TitleBar } from '../widgets/TitleBar';
 import { DealListArea, type DealCardKind } from './DealListArea';
