@@ -102,7 +102,7 @@ describe('open deals', () => {
       const today = await expectedDeals('open', 'Today');
       await page.getByTestId('period-select').selectOption('Today');
       await expect.poll(() => listCount(page), { timeout: 1000 }).toBe(today.length);
-      await expect.poll(() => page.getByTestId('deal-empty').textContent(), { timeout: 5000 }).toBe('No Data Avaible  Today');
+      await expect.poll(() => page.getByTestId('deal-empty').textContent(), { timeout: 5000 }).toBe('No data available Today');
     } finally {
       await stack().resetSwitches();
     }
@@ -119,7 +119,7 @@ describe('open deals', () => {
     for (let i = 0; i < 2; i++) {
       await page.getByTestId('deal-card').first().click();
       await page.getByTestId('deal-page').waitFor();
-      expect(await page.getByTestId('details-label').allTextContents()).toEqual(['Sympol', 'Type', 'Order Num', 'Open Time', 'Open Price', 'Lot Size']);
+      expect(await page.getByTestId('details-label').allTextContents()).toEqual(['Symbol', 'Type', 'Order number', 'Open Time', 'Open Price', 'Lot Size']);
       expect((await page.getByTestId('details-value').allTextContents())[0]).toBe(first!.pair);
       await expect.poll(views).toBe(1);
       await page.goBack();
@@ -139,8 +139,8 @@ describe('open deals', () => {
   });
 
   it.each([
-    ['a status 500', { status: 500 }, 'No Data Avaible  Today'],
-    ['a malformed body', { malformed: true }, 'Error Something went wrong!'],
+    ['a status 500', { status: 500 }, 'No data available Today'],
+    ['a malformed body', { malformed: true }, 'Something went wrong.'],
   ])('shows the right text for %s', async (_label, sw, text) => {
     const { page } = phone;
     await stack().setSwitch(SIGNAL_PATHS.openFeed, sw);
@@ -148,7 +148,7 @@ describe('open deals', () => {
       await page.goto(stack().appUrl + '/opensignales');
       await expect.poll(() => page.locator('main p').first().textContent(), { timeout: 10_000 }).toBe(text);
       expect(await page.getByTestId('deal-card').count()).toBe(0);
-      if (text.startsWith('No Data')) {
+      if (text.startsWith('No data')) {
         // 350 design units tall on a 690 canvas, heights scaled by max(690, 700) / 690; text at 20.
         const box = await page.getByTestId('deal-empty-box').boundingBox();
         expect(box!.height).toBeCloseTo((350 * 700) / 690, 0);
@@ -182,7 +182,7 @@ describe('closed deals', () => {
     await loss.click();
     await page.getByTestId('deal-page').waitFor();
     const labels = await page.getByTestId('details-label').allTextContents();
-    expect(labels).toEqual(['Sympol', 'Type', 'Order Num', 'Open Time', 'Open Price', 'Lot Size', 'Close Price', 'Close Time', 'Profit']);
+    expect(labels).toEqual(['Symbol', 'Type', 'Order number', 'Open Time', 'Open Price', 'Lot Size', 'Close Price', 'Close Time', 'Profit']);
     expect((await page.getByTestId('details-value').allTextContents())[8]).toBe(year[lossIndex]!.Profit2);
     await phone.close();
   });

@@ -73,7 +73,7 @@ describe('the home tab', () => {
     await stack().clearLog();
     const phone = await homeAfterSignIn('home@example.com');
     const { page } = phone;
-    expect(await page.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['HomePage']);
+    expect(await page.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['Home']);
     expect(await page.getByRole('main').count()).toBe(1);
 
     await expect.poll(() => boxValues(page)).toEqual(counts);
@@ -154,7 +154,7 @@ describe('the home tab', () => {
     try {
       const phone = await homeAfterSignIn('home-500@example.com');
       const { page } = phone;
-      await expect.poll(() => page.getByTestId('home-error').textContent(), { timeout: 10_000 }).toBe('Error Something went wrong!');
+      await expect.poll(() => page.getByTestId('home-error').textContent(), { timeout: 10_000 }).toBe('Something went wrong.');
       expect(await page.getByTestId('square-container').count()).toBe(0);
       await page.getByRole('tab', { name: 'News' }).click();
       await expect.poll(() => page.getByTestId('news-card').count()).toBe(3);

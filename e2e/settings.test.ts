@@ -173,8 +173,8 @@ describe('settings tab', () => {
     const dialog = page.getByRole('dialog', { name: 'Delete Account' });
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    expect(await dialog.getByText('Are You Sure ?').count()).toBe(1);
-    expect(await dialog.getByText('your delete Account request will approved after 7 days').count()).toBe(1);
+    expect(await dialog.getByText('Are you sure ?').count()).toBe(1);
+    expect(await dialog.getByText('Your request to delete your account will be approved after 7 days.').count()).toBe(1);
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await localControls(page, 'documents.get', 'users', uid)).toEqual(before);
@@ -183,7 +183,7 @@ describe('settings tab', () => {
     const asked = Date.now();
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await poll(() => page.getByTestId('message-bar').textContent()).toBe('Your delete Account request has been recorded.');
+    await poll(() => page.getByTestId('message-bar').textContent()).toBe('Your request to delete your account has been recorded.');
     await dialog.waitFor({ state: 'detached' });
     const after = await localControls<Record<string, unknown>>(page, 'documents.get', 'users', uid);
     const { delete_request: at, ...rest } = after;

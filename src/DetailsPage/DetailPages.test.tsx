@@ -50,7 +50,7 @@ describe('deal pages', () => {
   it('DetailPage shows picture then gap, with nine rows and an empty Profit when there is none', async () => {
     await renderScreen(<DetailPage record={record} pictureUrl="http://x/p.png" />);
     expect(columnKinds()).toEqual(['banner', 'picture', 'gap', 'row']);
-    expect(screen.getByRole('heading').textContent).toBe('Details Deal');
+    expect(screen.getByRole('heading').textContent).toBe('Deal details');
     const values = screen.getAllByTestId('details-value').map((v) => v.textContent);
     expect(values).toEqual(['EURUSD', 'Sell', '', '', '1.08', '', '', '', '']);
   });

@@ -35,6 +35,27 @@ describe('translation files', () => {
     expect(notArabic).toEqual([]);
   });
 
+  // The keys are fixed with their typos; what a user reads is plain, correct English.
+  it.each([
+    ['Statics', 'Statistics'],
+    ['Sympol', 'Symbol'],
+    ['No Data Avaible ', 'No data available'],
+    ['Don`t have an account ?', "Don't have an account?"],
+    ['Details Deal', 'Deal details'],
+    ['HomePage', 'Home'],
+    ['Error Something went wrong!', 'Something went wrong.'],
+    ['Please Login', 'Please log in.'],
+    ['your delete Account request will approved after 7 days', 'Your request to delete your account will be approved after 7 days.'],
+    ['Loss', 'Loss'],
+  ])('shows the key %j in English as %j', (key, text) => {
+    expect(Reflect.get(en, key)).toBe(text);
+  });
+
+  it('carry none of the keys\' misspellings into the English texts', () => {
+    const misspelt = Object.values(en).filter((text) => /Avaible|Sympol|Statics|`| \?$|^Error Something/.test(text));
+    expect(misspelt).toEqual([]);
+  });
+
   it('have no empty texts', () => {
     const empty = [...Object.entries(en), ...Object.entries(ar)].filter(([, text]) => text.trim() === '');
     expect(empty).toEqual([]);

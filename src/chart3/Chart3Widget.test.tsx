@@ -159,7 +159,7 @@ describe('Chart3Widget', () => {
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
   });
 
-  it('asks "Are You Sure ?" in the current language', async () => {
+  it('asks "Are you sure ?" in the current language', async () => {
     await start({ language: 'ar' });
     fireEvent.click(row('حذف الحساب'));
     const dialog = await screen.findByRole('dialog', { name: 'حذف الحساب' });
@@ -176,7 +176,7 @@ describe('Chart3Widget', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Delete Account' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Account' })).toBeNull());
-    expect((await screen.findByTestId('message-bar')).textContent).toBe('Your delete Account request has been recorded.');
+    expect((await screen.findByTestId('message-bar')).textContent).toBe('Your request to delete your account has been recorded.');
     const after = await app.controls.documents.get('users', uid);
     const { delete_request: at, ...rest } = after ?? {};
     expect(rest).toEqual(before);
@@ -206,7 +206,7 @@ describe('Chart3Widget', () => {
     const { app, uid } = await start({ doc: null });
     fireEvent.click(row('Delete Account'));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Account' })).getByRole('button', { name: 'Yes' }));
-    expect((await screen.findByTestId('message-bar')).textContent).toBe('Your delete Account request could not be recorded. Please try again.');
+    expect((await screen.findByTestId('message-bar')).textContent).toBe('Your request to delete your account could not be recorded. Please try again.');
     expect(screen.queryByRole('dialog', { name: 'Delete Account' })).toBeNull();
     expect(await app.controls.documents.get('users', uid)).toBeNull();
   });

@@ -42,7 +42,7 @@ function row(label: string): HTMLElement {
 describe('ProfileScreen', () => {
   it('shows the five rows with the document\'s values, empty where a key is missing', async () => {
     await start({ extra: { Country: 'Egypt', Telegram: '@ann' } });
-    expect(rows()).toEqual(['Name', 'CountryEgypt', 'E-mailann@x.io', 'Whatsapp', 'Telegram@ann']);
+    expect(rows()).toEqual(['Name', 'CountryEgypt', 'E-mailann@x.io', 'WhatsApp', 'Telegram@ann']);
   });
 
   it('looks four labels up in Arabic and shows "Telegram" as written', async () => {
@@ -52,7 +52,7 @@ describe('ProfileScreen', () => {
 
   it('shows every row empty for a document that does not exist', async () => {
     await start({ extra: null });
-    expect(rows()).toEqual(['Name', 'Country', 'E-mail', 'Whatsapp', 'Telegram']);
+    expect(rows()).toEqual(['Name', 'Country', 'E-mail', 'WhatsApp', 'Telegram']);
   });
 
   it('does nothing on a tap of the e-mail row', async () => {
@@ -86,12 +86,12 @@ describe('ProfileScreen', () => {
 
   it('reads the document again when the editing page is left without saving', async () => {
     const { app, uid } = await start();
-    fireEvent.click(row('Whatsapp'));
+    fireEvent.click(row('WhatsApp'));
     await screen.findByTestId('pushed-page');
     await app.controls.documents.set('users', uid, { ...BASE, uid, Whatsapp: '+20 100' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByTestId('pushed-page')).toBeNull());
-    await waitFor(() => expect(rows()[3]).toBe('Whatsapp+20 100'));
+    await waitFor(() => expect(rows()[3]).toBe('WhatsApp+20 100'));
   });
 
   it('shows a message and ends the busy state when saving fails', async () => {

@@ -144,9 +144,9 @@ describe('a tap on a card', () => {
     expect(reads).toEqual(['free_signals_likes/k', 'free_signals_likes/k', 'free_signals_vues/k']);
     expect(kit.stack.size).toBe(1);
     expect(rows()).toEqual([
-      ['Sympol', 'Pk'],
+      ['Symbol', 'Pk'],
       ['Type', 'Buy'],
-      ['Order Num', '#k'],
+      ['Order number', '#k'],
       ['Open Time', '2024-01-01 10:00'],
       ['Open Price', '1.25'],
       ['Lot Size', '0.1'],
@@ -185,7 +185,7 @@ describe('a tap on a card', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.click(cards()[0]!);
       await waitFor(() => expect(screen.getByTestId('deal-page')).toBeTruthy());
-      expect(rows().map(([label]) => label)).toEqual(['Sympol', 'Type', 'Order Num', 'Open Time', 'Open Price', 'Lot Size']);
+      expect(rows().map(([label]) => label)).toEqual(['Symbol', 'Type', 'Order number', 'Open Time', 'Open Price', 'Lot Size']);
       await waitFor(async () => expect((await kit.platform.documents.getDoc(VUES_COLLECTION, 'v')).data).toEqual({ order_id: [uid] }));
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       await waitFor(() => expect(screen.queryByTestId('deal-page')).toBeNull());

@@ -11,7 +11,7 @@ const { support } = readSettings();
 
 describe('ContactusWidget', () => {
   it.each([
-    ['en', 'Contact Us', ['Whatsapp', 'Telegram', 'E-mail']],
+    ['en', 'Contact Us', ['WhatsApp', 'Telegram', 'E-mail']],
     ['ar', 'اتصل بنا', ['واتساب', 'Telegram', 'البريد الإلكتروني']],
   ] as const)('in %s shows each channel with its address, left to right, and opens it', async (language, title, labels) => {
     const app = await renderWithShell(<ContactusWidget />, { language });

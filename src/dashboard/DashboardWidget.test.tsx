@@ -64,10 +64,10 @@ describe('DashboardWidget', () => {
   });
 
   it.each<[string, HttpResponse, HttpResponse, string[] | string, string[] | string]>([
-    ['a failed message table and a failed statistics answer', jsonAnswer({}, 500), textAnswer('[{"year":'), 'All dealsError Something went wrong!Try again', 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'Error Something went wrong!Try again'],
-    ['an empty table and no row of this month', jsonAnswer({ list: [] }), jsonAnswer([STATS[0]]), 'All dealsNo Data Avaible ', 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'No statistics for this month yet.'],
-    ['a table without a list and a statistics status 500', jsonAnswer({ rows: [] }), jsonAnswer([], 500), 'All dealsError Something went wrong!Try again', 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'No statistics for this month yet.'],
-    ['a month row without a count', jsonAnswer(TABLE), jsonAnswer([{ ...STATS[1], Count: null }]), ['Open Orders: 2', 'Close Orders: 3', 'Win Deals: 2', 'Loss Deals: 1'], 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'Error Something went wrong!'],
+    ['a failed message table and a failed statistics answer', jsonAnswer({}, 500), textAnswer('[{"year":'), 'All dealsSomething went wrong.Try again', 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'Something went wrong.Try again'],
+    ['an empty table and no row of this month', jsonAnswer({ list: [] }), jsonAnswer([STATS[0]]), 'All dealsNo data available', 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'No statistics for this month yet.'],
+    ['a table without a list and a statistics status 500', jsonAnswer({ rows: [] }), jsonAnswer([], 500), 'All dealsSomething went wrong.Try again', 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'No statistics for this month yet.'],
+    ['a month row without a count', jsonAnswer(TABLE), jsonAnswer([{ ...STATS[1], Count: null }]), ['Open Orders: 2', 'Close Orders: 3', 'Win Deals: 2', 'Loss Deals: 1'], 'This month · ' + now.toLocaleString('en', { month: 'long' }) + ' ' + YEAR + 'Something went wrong.'],
   ])('with %s', async (_, table, stats, counters, month) => {
     const { service } = await start();
     await answer(service, SIGNAL_PATHS.messageTable, table);

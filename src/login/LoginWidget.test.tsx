@@ -30,8 +30,8 @@ describe('LoginWidget', () => {
     await start({ platformName });
     const names = screen.getAllByTestId('custom-image-icon').map((e) => e.getAttribute('aria-label'));
     expect(names).toEqual(providers);
-    for (const text of ['Login', 'OR', 'Don`t have an account ?', 'Sign Up']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Don`t have an account ?').style.textDecoration).toBe('underline');
+    for (const text of ['Login', 'OR', "Don't have an account?", 'Sign Up']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText("Don't have an account?").style.textDecoration).toBe('underline');
   });
 
   it('logs its screen view and asks for an interstitial on start', async () => {

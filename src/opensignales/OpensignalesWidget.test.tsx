@@ -119,15 +119,15 @@ describe('OpensignalesWidget', () => {
   });
 
   it.each([
-    ['a status 500', () => jsonAnswer({ error: 'x' }, 500), 'No Data Avaible  Today'],
-    ['an empty feed', () => jsonAnswer([]), 'No Data Avaible  Today'],
-    ['only closed deals', () => jsonAnswer([deal('c', HOUR, { message_type: 'close' })]), 'No Data Avaible  Today'],
-    ['a malformed body', () => textAnswer('{not json'), 'Error Something went wrong!'],
-    ['a number where a text belongs', () => jsonAnswer([{ id: 'x', price: 1.5, reg_date: regDateAgo(HOUR) }]), 'Error Something went wrong!'],
+    ['a status 500', () => jsonAnswer({ error: 'x' }, 500), 'No data available Today'],
+    ['an empty feed', () => jsonAnswer([]), 'No data available Today'],
+    ['only closed deals', () => jsonAnswer([deal('c', HOUR, { message_type: 'close' })]), 'No data available Today'],
+    ['a malformed body', () => textAnswer('{not json'), 'Something went wrong.'],
+    ['a number where a text belongs', () => jsonAnswer([{ id: 'x', price: 1.5, reg_date: regDateAgo(HOUR) }]), 'Something went wrong.'],
   ])('shows the right text for %s', async (_label, answer, text) => {
     await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(answer) });
     await waitFor(() => expect(screen.queryByTestId('waiting-indicator')).toBeNull());
-    const shown = screen.getByTestId(text.startsWith('Error') ? 'deal-error' : 'deal-empty');
+    const shown = screen.getByTestId(text.startsWith('No data') ? 'deal-empty' : 'deal-error');
     expect(shown.textContent).toBe(text);
     expect(cards()).toHaveLength(0);
   });
@@ -137,7 +137,7 @@ describe('OpensignalesWidget', () => {
     const calls = () => kit.service.feedCalls(OPEN);
     await waitFor(() => expect(calls()).toHaveLength(1));
     await act(async () => calls()[0]!.fail(new TypeError('connection refused')));
-    expect(screen.getByTestId('deal-error').textContent).toBe('Error Something went wrong!');
+    expect(screen.getByTestId('deal-error').textContent).toBe('Something went wrong.');
     choosePeriod('Week');
     expect(screen.getByTestId('deal-error')).toBeTruthy();
     await waitFor(() => expect(calls()).toHaveLength(2));

@@ -51,7 +51,7 @@ describe('MonthsDealsScreen', () => {
       ['Close Orders', '4', colour(0xff9e9e9e)],
       ['Open Orders', '2', colour(0xffffffff)],
     ]);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['Couple', 'Deals', '     Points']);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['Pair', 'Deals', '     Points']);
 
     await waitFor(() => expect(lines()).toHaveLength(3));
     expect(cells('pair-line-pair')).toEqual(['EURUSD', 'XAUUSD', 'EURUSD']);
@@ -95,7 +95,7 @@ describe('MonthsDealsScreen', () => {
     await renderScreen(<MonthsDealsScreen {...COUNTS} today={MARCH_15} />, { service: answering(() => answer()) });
     await waitFor(() => expect(screen.queryByTestId('waiting-indicator')).toBeNull());
     expect(lines()).toHaveLength(0);
-    expect(screen.queryByTestId('trades-error')?.textContent ?? null).toBe(shown === 'error' ? 'Error Something went wrong!' : null);
+    expect(screen.queryByTestId('trades-error')?.textContent ?? null).toBe(shown === 'error' ? 'Something went wrong.' : null);
     expect(screen.getAllByTestId('square-container')).toHaveLength(4);
     expect(screen.getAllByRole('columnheader')).toHaveLength(3);
   });
@@ -105,7 +105,7 @@ describe('MonthsDealsScreen', () => {
     expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
     await waitFor(() => expect(tradeCalls(kit)).toHaveLength(1));
     await act(async () => tradeCalls(kit)[0]!.fail(new TypeError('connection refused')));
-    expect(screen.getByTestId('trades-error').textContent).toBe('Error Something went wrong!');
+    expect(screen.getByTestId('trades-error').textContent).toBe('Something went wrong.');
   });
 
   it('shows zeros as zeros', async () => {

@@ -76,7 +76,7 @@ function swipe(dx: number) {
 describe('SignalsWidget', () => {
   it('asks the message table twice on its first showing, counts only the latest answer, and fills the four boxes in order', async () => {
     const kit = await renderScreen(<SignalsWidget />, { service: holdingTable() });
-    expect(screen.getByRole('heading').textContent).toBe('HomePage');
+    expect(screen.getByRole('heading').textContent).toBe('Home');
     expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
     await waitFor(() => expect(tableCalls(kit)).toHaveLength(2));
     await settle();
@@ -123,7 +123,7 @@ describe('SignalsWidget', () => {
     ['a number in a row', () => jsonAnswer({ list: [['open', 5]] })],
   ])('after %s shows the error in the monthly tab while the news still show', async (_label, answer) => {
     await renderScreen(<SignalsWidget />, { service: service(answer) });
-    await waitFor(() => expect(screen.getByTestId('home-error').textContent).toBe('Error Something went wrong!'));
+    await waitFor(() => expect(screen.getByTestId('home-error').textContent).toBe('Something went wrong.'));
     expect(screen.queryByTestId('months-deals')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
     await waitFor(() => expect(screen.getAllByTestId('news-card')).toHaveLength(3));
