@@ -161,7 +161,7 @@ describe('open deals', () => {
 });
 
 describe('closed deals', () => {
-  it('shows the gain in green, a loss included, with the closed-deal page of nine rows', async () => {
+  it('shows a loss in red after "Loss", with the closed-deal page of nine rows', async () => {
     const phone = await signedInPhone('closed-deals@example.com');
     const { page } = phone;
     const year = await expectedDeals('close', 'Year');
@@ -172,12 +172,15 @@ describe('closed deals', () => {
     await page.getByTestId('period-select').selectOption('Year');
     await expect.poll(() => listCount(page)).toBe(year.length);
 
-    const loss = page.getByTestId('deal-result').filter({ hasText: `Gain: ${year[lossIndex]!.Profit2}` }).first();
+    const loss = page.getByTestId('deal-result').filter({ hasText: `Loss: ${year[lossIndex]!.Profit2}` }).first();
     // Scroll the page until the loss's card is drawn.
     for (let i = 0; i < 200 && (await loss.count()) === 0; i++) await page.mouse.wheel(0, 300);
     await loss.waitFor();
     const value = loss.getByTestId('deal-result-value');
-    expect(await value.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(24, 245, 11)');
+    expect(await value.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    const gain = page.getByTestId('deal-result').filter({ hasText: /^Gain: \d/ }).first();
+    await gain.waitFor();
+    expect(await gain.getByTestId('deal-result-value').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(24, 245, 11)');
 
     await loss.click();
     await page.getByTestId('deal-page').waitFor();

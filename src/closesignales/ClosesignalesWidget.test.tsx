@@ -39,7 +39,7 @@ function colour(n: number): string {
 }
 
 describe('ClosesignalesWidget', () => {
-  it('lists only closed deals, re-sorted newest first, with the gain in green whatever its sign', async () => {
+  it('lists only closed deals, re-sorted newest first, a loss in red after "Loss" and a gain in green', async () => {
     const feed = [
       closed('old', 5 * HOUR, { Profit2: '-35', ttype: 'Sell' }),
       closed('new', 1 * HOUR),
@@ -49,8 +49,10 @@ describe('ClosesignalesWidget', () => {
     const kit = await renderScreen(<ClosesignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(feed)) });
     await waitFor(() => expect(symbols()).toEqual(['Pnew', 'Pold']));
     const loss = cards()[1]!;
-    expect(within(loss).getByTestId('deal-result').textContent).toBe('Gain: -35');
-    expect(within(loss).getByTestId('deal-result-value').style.color).toBe(colour(AppColors.greenColor));
+    expect(within(loss).getByTestId('deal-result').textContent).toBe('Loss: -35');
+    expect(within(loss).getByTestId('deal-result-value').style.color).toBe(colour(AppColors.redColor));
+    expect(within(cards()[0]!).getByTestId('deal-result').textContent).toBe('Gain: 12');
+    expect(within(cards()[0]!).getByTestId('deal-result-value').style.color).toBe(colour(AppColors.greenColor));
     expect(within(loss).getByTestId('deal-badge').style.background).toBe(argbAsBackground(AppColors.redColor));
     expect(within(cards()[0]!).getByTestId('deal-time').textContent).toBe('Opened : 1 hour ago');
     expect(screen.getByRole('heading').textContent).toBe('Closed Deals');

@@ -4,7 +4,7 @@ import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
 import { dealPictureUrl } from '../backend/api_requests/api_calls';
 import { FirestoreHelper } from '../backend/FirestoreHelper';
-import { WHITE } from '../contstans/colors';
+import { AppColors, WHITE } from '../contstans/colors';
 import type { FreeForexModel } from '../model/free_forex_model';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import { OpenDealsContainer } from '../widgets/OpenDealsContainer';
@@ -17,7 +17,7 @@ import type { FeedResult } from './use_deal_feed';
 /** What a kind of card adds to the shared card: its fourth row and the page a tap opens. */
 export interface DealCardKind {
   /** The fourth row of a card; empty when not given. */
-  readonly result?: (record: FreeForexModel, t: (key: string) => string) => { label: string; value: string };
+  readonly result?: (record: FreeForexModel, t: (key: string) => string) => { label: string; value: string; color: number };
   readonly detailPage: (record: FreeForexModel, pictureUrl: string) => ReactNode;
 }
 
@@ -86,7 +86,7 @@ export function DealListArea({
     const r = deal.record;
     const rules = cardRules(r);
     const picture = pictureOf(r);
-    const fourth = resultRow ? resultRow(r, t) : { label: '', value: '' };
+    const fourth = resultRow ? resultRow(r, t) : { label: '', value: '', color: AppColors.greenColor };
     return (
       <OpenDealsContainer
         symbol={r.pair ?? ''}
@@ -98,6 +98,7 @@ export function DealListArea({
         time={deal.at === null ? '' : relativeTime(deal.at, now(), language)}
         resultLabel={fourth.label}
         result={fourth.value}
+        resultColor={fourth.color}
         pictureUrl={picture}
         onTap={() => void open(r, picture)}
       />

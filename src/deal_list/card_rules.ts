@@ -16,3 +16,19 @@ export function cardRules(record: FreeForexModel): CardRules {
     timeLabelKey: ttype === 'close' ? 'Closed' : 'Opened',
   };
 }
+
+/** The label and colour of a closed deal's result. */
+export interface ResultRules {
+  readonly labelKey: 'Gain' | 'Loss';
+  readonly color: number;
+}
+
+/**
+ * A negative result is a loss, in red; zero, a gain, or a text that reads as no number stays a
+ * gain in green. The result is the service's text ("-35", "-35 Pips"), read as far as it is a number.
+ */
+export function resultRules(profit: string | undefined): ResultRules {
+  // A typographic minus counts as a minus.
+  const value = Number.parseFloat((profit ?? '').trim().replace(/^\u2212/, '-'));
+  return value < 0 ? { labelKey: 'Loss', color: AppColors.redColor } : { labelKey: 'Gain', color: AppColors.greenColor };
+}

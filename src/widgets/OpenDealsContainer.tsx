@@ -15,6 +15,8 @@ export interface OpenDealsContainerProps {
   readonly time: string;
   readonly resultLabel: string;
   readonly result: string;
+  /** ARGB; green unless given. */
+  readonly resultColor?: number;
   readonly pictureUrl: string;
   readonly onTap: () => void;
 }
@@ -90,7 +92,7 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
         </div>
         <div style={rowStyle} data-testid="deal-result">
           <span>{p.resultLabel}</span>
-          <span data-testid="deal-result-value" dir="ltr" style={{ color: argb(AppColors.greenColor), fontWeight: 700 }}>
+          <span data-testid="deal-result-value" dir="ltr" style={{ color: argb(p.resultColor ?? AppColors.greenColor), fontWeight: 700 }}>
             {p.result}
           </span>
         </div>
