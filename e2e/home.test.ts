@@ -51,7 +51,7 @@ async function lastMonthTrades(): Promise<{ pair: string; Count: string; Profit2
 }
 
 const boxValues = (page: Page) => page.getByTestId('square-value').allTextContents();
-const selectedInnerTab = (page: Page) => page.locator(':not(nav) > [role="tablist"] [role="tab"][aria-selected="true"]').getAttribute('data-testid');
+const selectedInnerTab = (page: Page) => page.getByTestId('home-screen').locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
 const requestsTo = async (path: string) => (await stack().requestLog()).filter((r) => r.path === path).length;
 
 /** A finger dragged sideways across the middle of the tab content. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { locationOfRoute } from './app_kit/nav/routes';
-import { resolveTabIndex } from './app_kit/nav/tabs';
+import { resolveTabIndex, tabKeyTarget } from './app_kit/nav/tabs';
 import { PAGE_NAMES, ROOT_ROUTE, TAB_NAMES } from './screen_table';
 
 describe('route table', () => {
@@ -44,6 +44,24 @@ describe('resolveTabIndex', () => {
     ['nothing', 0],
     ['', 0],
   ])('%s opens tab %d', (name, index) => expect(resolveTabIndex(TAB_NAMES, name)).toBe(index));
+});
+
+describe('tabKeyTarget', () => {
+  it.each<[number, string, boolean, number | null]>([
+    [0, 'ArrowRight', false, 1],
+    [4, 'ArrowRight', false, 0],
+    [0, 'ArrowLeft', false, 4],
+    [2, 'ArrowLeft', false, 1],
+    // Right to left, the next tab stands to the left.
+    [0, 'ArrowLeft', true, 1],
+    [0, 'ArrowRight', true, 4],
+    [3, 'Home', false, 0],
+    [1, 'End', true, 4],
+    [2, 'Enter', false, null],
+    [2, 'ArrowDown', false, null],
+  ])('from %d, %s (right to left: %s) goes to %s', (from, key, rtl, to) => {
+    expect(tabKeyTarget(from, TAB_NAMES.length, key, rtl)).toBe(to);
+  });
 });
 
 describe('notification pages', () => {

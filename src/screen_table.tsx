@@ -26,11 +26,12 @@ const ClosesignalesWidget = lazyScreen(() => import('./closesignales/Closesignal
 const Statistics = lazyScreen(() => import('./statistics/Statistics').then((m) => m.Statistics));
 
 export const TABS: readonly TabScreen[] = [
-  { name: 'Signals', screen: SignalsWidget, icon: homeIcon },
-  { name: 'opensignales', screen: OpensignalesWidget, icon: upIcon },
-  { name: 'closesignales', screen: ClosesignalesWidget, icon: downIcon },
-  { name: 'statistics', screen: Statistics, icon: staticIcon },
-  { name: 'Chart3', screen: Chart3Widget, icon: settingIcon },
+  // Each tab is named after the title of its screen.
+  { name: 'Signals', labelKey: 'HomePage', screen: SignalsWidget, icon: homeIcon },
+  { name: 'opensignales', labelKey: 'Open Deals', screen: OpensignalesWidget, icon: upIcon },
+  { name: 'closesignales', labelKey: 'Closed Deals', screen: ClosesignalesWidget, icon: downIcon },
+  { name: 'statistics', labelKey: 'Statics', screen: Statistics, icon: staticIcon },
+  { name: 'Chart3', labelKey: 'Settings', screen: Chart3Widget, icon: settingIcon },
 ];
 
 const screen = (name: string, Screen: ComponentType): ReactNode => tagged(name, <Screen />);

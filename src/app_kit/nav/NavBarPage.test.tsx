@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { changeLanguage } from '../localization';
 import { renderApp, type RenderedApp } from '../../test/kit';
 
 let app: RenderedApp | null = null;
@@ -42,6 +43,52 @@ describe('NavBarPage', () => {
     fireEvent.click(screen.getByTestId('tab-opensignales'));
     await waitFor(() => expect(screenViews(a, 'opensignales')).toBe(2));
     expect(screen.getByTestId('tab-opensignales').getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the tab bar for assistive technology', () => {
+  afterEach(async () => {
+    await changeLanguage('en');
+  });
+
+  it.each([
+    ['en', ['Home', 'Open Deals', 'Closed Deals', 'Statistics', 'Settings']],
+    ['ar', ['الرئيسية', 'الصفقات المفتوحة', 'الصفقات المغلقة', 'الإحصائيات', 'الإعدادات']],
+  ] as const)('is a tab list of five tabs named in %s, the shown one selected and labelling the panel', async (language, names) => {
+    app = await signedIn('/closesignales');
+    await act(() => changeLanguage(language));
+    const list = screen.getByRole('tablist');
+    const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(names);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false']);
+    // Only the selected tab is in the Tab order; the arrows reach the others.
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, -1, 0, -1, -1]);
+    const panel = screen.getByRole('tabpanel');
+    expect(panel.getAttribute('aria-labelledby')).toBe(tabs[2]!.id);
+    expect(tabs[2]!.getAttribute('aria-controls')).toBe(panel.id);
+    expect(screen.getByRole('navigation').getAttribute('aria-label')).toBe(language === 'en' ? 'Tabs' : 'التبويبات');
+  });
+
+  it('moves the focus with the arrows, round at the ends, and opens a tab only when it is pressed', async () => {
+    app = await signedIn('/opensignales');
+    const a = app;
+    await waitFor(() => expect(screenViews(a, 'opensignales')).toBe(1));
+    const tab = (name: string) => screen.getByTestId(`tab-${name}`);
+    tab('opensignales').focus();
+    fireEvent.keyDown(tab('opensignales'), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tab('closesignales'));
+    // Focus alone opens nothing.
+    expect(tab('opensignales').getAttribute('aria-selected')).toBe('true');
+    expect(screenViews(a, 'closesignales')).toBe(0);
+    fireEvent.keyDown(tab('closesignales'), { key: 'End' });
+    expect(document.activeElement).toBe(tab('Chart3'));
+    fireEvent.keyDown(tab('Chart3'), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tab('Signals'));
+    fireEvent.keyDown(tab('Signals'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(tab('Chart3'), { key: 'ArrowLeft' });
+    fireEvent.click(tab('statistics'));
+    expect(tab('statistics').getAttribute('aria-selected')).toBe('true');
+    expect(tab('statistics').tabIndex).toBe(0);
   });
 });
 

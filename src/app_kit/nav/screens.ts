@@ -4,6 +4,8 @@ import type { AppRoute } from './routes';
 /** One tab of the tab bar: its name, its screen, its icon. */
 export interface TabScreen {
   readonly name: string;
+  /** Translation key of the name a screen reader gives the tab. */
+  readonly labelKey: string;
   readonly screen: ComponentType;
   readonly icon: string;
 }

@@ -10,3 +10,19 @@ export function resolveTabIndex(names: readonly string[], name: string | undefin
   const folded = names.findIndex((t) => t.toLowerCase() === name.toLowerCase());
   return folded >= 0 ? folded : 0;
 }
+
+/**
+ * Where an arrow key moves the focus in the tab bar: to the neighbour on that side of the
+ * screen (mirrored right to left), round at the ends; Home and End to the first and last
+ * tab. Null for any other key.
+ */
+export function tabKeyTarget(current: number, count: number, key: string, rtl: boolean): number | null {
+  if (count === 0) return null;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  let step: number;
+  if (key === 'ArrowRight') step = rtl ? -1 : 1;
+  else if (key === 'ArrowLeft') step = rtl ? 1 : -1;
+  else return null;
+  return (current + step + count) % count;
+}
