@@ -5,6 +5,7 @@ import { useMessageBar } from '../app_kit/message_bar';
 import { usePageStack } from '../app_kit/nav/page_stack';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
+import { SubmitForm } from '../widgets/SubmitForm';
 import { TapArea } from '../widgets/TapArea';
 import { useMounted } from '../app_kit/use_mounted';
 import { updateUserField } from '../backend/schema/users_store';
@@ -31,6 +32,7 @@ export function UpdateOneFieldScree({ fieldKey, value, uid }: UpdateOneFieldScre
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
+    if (busy) return;
     setBusy(true);
     try {
       // An update: fails for a document that does not exist rather than creating one.
@@ -60,16 +62,18 @@ export function UpdateOneFieldScree({ fieldKey, value, uid }: UpdateOneFieldScre
         <p style={{ color: WHITE, margin: 0, textAlign: 'center', fontSize: canvas.sp(18) }}>
           {`${t('Edit your')} ${t(fieldKey)}`}
         </p>
-        <TextFieldCustom label={t(fieldKey)} value={text} onChange={setText} obscureText={false} />
-        {busy ? (
-          <div style={{ display: 'flex', justifyContent: 'center', height: canvas.height * 0.08, alignItems: 'center' }}>
-            <IosActivityIndicator />
-          </div>
-        ) : (
-          <TapArea onTap={() => void save()}>
-            <CustomButton label={t('Edit')} />
-          </TapArea>
-        )}
+        <SubmitForm onSubmit={() => void save()} busy={busy}>
+          <TextFieldCustom label={t(fieldKey)} value={text} onChange={setText} obscureText={false} />
+          {busy ? (
+            <div style={{ display: 'flex', justifyContent: 'center', height: canvas.height * 0.08, alignItems: 'center' }}>
+              <IosActivityIndicator />
+            </div>
+          ) : (
+            <TapArea submit>
+              <CustomButton label={t('Edit')} />
+            </TapArea>
+          )}
+        </SubmitForm>
       </main>
     </div>
   );

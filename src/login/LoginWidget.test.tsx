@@ -30,7 +30,9 @@ describe('LoginWidget', () => {
     await start({ platformName });
     const names = screen.getAllByTestId('custom-image-icon').map((e) => e.getAttribute('aria-label'));
     expect(names).toEqual(providers);
-    for (const text of ['Login', 'OR', "Don't have an account?", 'Sign Up']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['OR', "Don't have an account?"]) expect(screen.getByText(text)).toBeTruthy();
+    for (const name of ['Login', 'Sign Up']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Login');
     expect(screen.getByText("Don't have an account?").style.textDecoration).toBe('underline');
   });
 
@@ -71,6 +73,28 @@ describe('LoginWidget', () => {
     expect(a.pathname()).toBe('/login');
     expect(a.events()).toEqual(expect.arrayContaining(['LOGIN_PAGE_Button-Login_ON_TAP', 'Button-Login_auth']));
     expect(a.service.requests).toEqual([]);
+  });
+
+  it('signs in on Enter in the password field, once however often Enter is pressed, and gives the focus back to Login after a failure', async () => {
+    const a = await start({ before: async ({ controls }) => void (await addAccount(controls, 'ann@x.io', 'secret1')) });
+    type('E-mail', 'ann@x.io');
+    type('Password', 'wrong-one');
+    const password = screen.getByLabelText('Password');
+    password.focus();
+    fireEvent.submit(password);
+    fireEvent.submit(password);
+    expect(screen.getByTestId('activity-indicator')).toBeTruthy();
+    await screen.findByTestId('message-bar');
+    const login = await screen.findByRole('button', { name: 'Login' });
+    expect(a.events().filter((e) => e === 'LOGIN_PAGE_Button-Login_ON_TAP')).toHaveLength(1);
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    // The field kept the focus; it stays there.
+    expect(document.activeElement).toBe(password);
+    login.focus();
+    fireEvent.click(login);
+    await screen.findByTestId('activity-indicator');
+    expect(document.activeElement).toBe(document.body);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Login' })));
   });
 
   it('registers a user this device does not know and goes to the disclaimer', async () => {

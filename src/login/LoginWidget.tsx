@@ -15,6 +15,7 @@ import { CustomButton } from '../widgets/CustomButton';
 import { TextFieldCustom } from '../widgets/TextFieldCustom';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
 import { OrRow, PasswordEye, ProviderRow, SignInBackdrop } from './sign_in_layout';
+import { SubmitForm } from '../widgets/SubmitForm';
 import { TapArea } from '../widgets/TapArea';
 import { runHandler } from '../app_kit/run_handler';
 import { serviceCheck } from './sign_in_steps';
@@ -43,7 +44,9 @@ export function LoginWidget() {
   // One redraw once the first frame is on screen, as the screen has always done.
   useEffect(() => redraw(), []);
 
-  const onLogin = () =>
+  const onLogin = () => {
+    // Enter in a field while the sign-in runs starts no second one.
+    if (busy) return;
     runHandler(async () => {
       // The spinner is on screen before the tap is reported.
       flushSync(() => setBusy(true));
@@ -61,6 +64,7 @@ export function LoginWidget() {
       if (!user) return;
       await serviceCheck(user.uid, nav, isMounted);
     }, bar);
+  };
 
   const onProvider = (tapEvent: string, signIn: typeof signInWithGoogle, goBack: boolean) =>
     runHandler(async () => {
@@ -83,27 +87,29 @@ export function LoginWidget() {
   };
 
   return (
-    <SignInBackdrop>
-      <TextFieldCustom label={t('E-mail')} value={email} onChange={setEmail} obscureText={false} autoComplete="email" />
-      <TextFieldCustom
-        label={t('Password')}
-        value={password}
-        onChange={setPassword}
-        obscureText={!passwordVisibility}
-        autoComplete="current-password"
-        icon={<PasswordEye visible={passwordVisibility} />}
-        iconLabel={passwordVisibility ? t('Hide password') : t('Show password')}
-        onIconTap={() => setPasswordVisibility((v) => !v)}
-      />
-      {busy ? (
-        <div style={{ display: 'flex', justifyContent: 'center', height: canvas.height * 0.08, alignItems: 'center' }}>
-          <IosActivityIndicator />
-        </div>
-      ) : (
-        <TapArea onTap={onLogin}>
-          <CustomButton label={t('Login')} />
-        </TapArea>
-      )}
+    <SignInBackdrop title={t('Login')}>
+      <SubmitForm onSubmit={onLogin} busy={busy}>
+        <TextFieldCustom label={t('E-mail')} value={email} onChange={setEmail} obscureText={false} autoComplete="email" />
+        <TextFieldCustom
+          label={t('Password')}
+          value={password}
+          onChange={setPassword}
+          obscureText={!passwordVisibility}
+          autoComplete="current-password"
+          icon={<PasswordEye visible={passwordVisibility} />}
+          iconLabel={passwordVisibility ? t('Hide password') : t('Show password')}
+          onIconTap={() => setPasswordVisibility((v) => !v)}
+        />
+        {busy ? (
+          <div style={{ display: 'flex', justifyContent: 'center', height: canvas.height * 0.08, alignItems: 'center' }}>
+            <IosActivityIndicator />
+          </div>
+        ) : (
+          <TapArea submit>
+            <CustomButton label={t('Login')} />
+          </TapArea>
+        )}
+      </SubmitForm>
       <OrRow text={t('OR')} />
       <ProviderRow
         showApple={platform().name === 'ios'}

@@ -5,9 +5,13 @@ import { MaterialIcon } from '../widgets/icons';
 import { CustomImageIcon } from '../widgets/CustomImageIcon';
 import { assetUrl } from '../widgets/image_assets';
 import { WHITE } from '../contstans/colors';
+import { visuallyHidden } from '../widgets/visually_hidden';
 
-/** Full-screen background image with a vertically scrolling column and the logo on top. */
-export function SignInBackdrop({ children }: { children: ReactNode }) {
+/**
+ * Full-screen background image with a vertically scrolling column and the logo on top. The
+ * screen's name is its one heading, for assistive technology: the logo stands where a title would.
+ */
+export function SignInBackdrop({ title, children }: { title: string; children: ReactNode }) {
   const canvas = useCanvas();
   return (
     <main
@@ -28,6 +32,7 @@ export function SignInBackdrop({ children }: { children: ReactNode }) {
           boxSizing: 'border-box',
         }}
       >
+        <h1 style={visuallyHidden}>{title}</h1>
         {/* Square: its size is known before it loads, and it is the screen's main picture. */}
         <img
           src={assetUrl('assets/images/logoapp.png')}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { WHITE } from '../contstans/colors';
+import { visuallyHidden } from '../widgets/visually_hidden';
 
 type Purify = (typeof import('dompurify'))['default'];
 
@@ -65,16 +66,6 @@ export function LegalDocumentBody({ html, style }: { readonly html: string; read
   // The documents are English in every language of the app, so they read left to right.
   return <div ref={host} lang="en" dir="ltr" onClickCapture={inert} style={{ ...bodyStyle, ...style }} data-testid="legal-document" />;
 }
-
-// Read by assistive technology only: the page has no title bar to show it.
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * A full page without a title bar, scrolling vertically; left with the system's back action.

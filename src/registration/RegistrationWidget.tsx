@@ -12,6 +12,7 @@ import { createUser } from '../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../backend/analytics';
 import { IosActivityIndicator } from '../widgets/IosActivityIndicator';
 import { OrRow, PasswordEye, ProviderRow, SignInBackdrop } from '../login/sign_in_layout';
+import { SubmitForm } from '../widgets/SubmitForm';
 import { TapArea } from '../widgets/TapArea';
 import { runHandler } from '../app_kit/run_handler';
 import { useMounted } from '../app_kit/use_mounted';
@@ -50,7 +51,9 @@ export function RegistrationWidget() {
 
   useEffect(() => redraw(), []);
 
-  const onSignUp = () =>
+  const onSignUp = () => {
+    // Enter in a field while the account is made starts no second one.
+    if (busy) return;
     runHandler(async () => {
       // The spinner is on screen before the tap is reported.
       flushSync(() => setBusy(true));
@@ -73,6 +76,7 @@ export function RegistrationWidget() {
       await createUser(user.uid);
       nav.goNamedAuth('disclaimer', isMounted());
     }, bar);
+  };
 
   const onGoogleOrApple = (signIn: typeof signInWithGoogle) =>
     runHandler(async () => {
@@ -103,37 +107,39 @@ export function RegistrationWidget() {
   const eyeLabel = (visible: boolean) => (visible ? t('Hide password') : t('Show password'));
 
   return (
-    <SignInBackdrop>
-      <TextFieldCustom label={TEXTS.email} value={email} onChange={setEmail} obscureText={false} autoComplete="email" />
-      <TextFieldCustom
-        label={TEXTS.password}
-        value={password}
-        onChange={setPassword}
-        obscureText={!passwordVisibility}
-        autoComplete="new-password"
-        icon={eye(passwordVisibility)}
-        iconLabel={eyeLabel(passwordVisibility)}
-        onIconTap={() => setPasswordVisibility((v) => !v)}
-      />
-      <TextFieldCustom
-        label={TEXTS.confirm}
-        value={confirm}
-        onChange={setConfirm}
-        obscureText={!passwordConfirmVisibility}
-        autoComplete="new-password"
-        icon={eye(passwordConfirmVisibility)}
-        iconLabel={eyeLabel(passwordConfirmVisibility)}
-        onIconTap={() => setPasswordConfirmVisibility((v) => !v)}
-      />
-      {busy ? (
-        <div style={{ display: 'flex', justifyContent: 'center', height: canvas.height * 0.08, alignItems: 'center' }}>
-          <IosActivityIndicator />
-        </div>
-      ) : (
-        <TapArea onTap={onSignUp}>
-          <CustomButton label={TEXTS.signUp} />
-        </TapArea>
-      )}
+    <SignInBackdrop title={TEXTS.signUp}>
+      <SubmitForm onSubmit={onSignUp} busy={busy}>
+        <TextFieldCustom label={TEXTS.email} value={email} onChange={setEmail} obscureText={false} autoComplete="email" />
+        <TextFieldCustom
+          label={TEXTS.password}
+          value={password}
+          onChange={setPassword}
+          obscureText={!passwordVisibility}
+          autoComplete="new-password"
+          icon={eye(passwordVisibility)}
+          iconLabel={eyeLabel(passwordVisibility)}
+          onIconTap={() => setPasswordVisibility((v) => !v)}
+        />
+        <TextFieldCustom
+          label={TEXTS.confirm}
+          value={confirm}
+          onChange={setConfirm}
+          obscureText={!passwordConfirmVisibility}
+          autoComplete="new-password"
+          icon={eye(passwordConfirmVisibility)}
+          iconLabel={eyeLabel(passwordConfirmVisibility)}
+          onIconTap={() => setPasswordConfirmVisibility((v) => !v)}
+        />
+        {busy ? (
+          <div style={{ display: 'flex', justifyContent: 'center', height: canvas.height * 0.08, alignItems: 'center' }}>
+            <IosActivityIndicator />
+          </div>
+        ) : (
+          <TapArea submit>
+            <CustomButton label={TEXTS.signUp} />
+          </TapArea>
+        )}
+      </SubmitForm>
       <OrRow text={TEXTS.or} />
       <ProviderRow
         showApple={platform().name === 'ios'}

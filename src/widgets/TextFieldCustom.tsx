@@ -23,6 +23,7 @@ export function TextFieldCustom({ label, icon, onIconTap, iconLabel, value, onCh
   const id = useId();
   return (
     <div
+      className="quintara-field"
       style={{
         width: '100%',
         boxSizing: 'border-box',
@@ -63,6 +64,7 @@ export function TextFieldCustom({ label, icon, onIconTap, iconLabel, value, onCh
       {icon !== undefined && (
         <button
           type="button"
+          className="quintara-icon-button"
           aria-label={iconLabel}
           onClick={onIconTap}
           style={{ background: 'none', border: 'none', color: WHITE, padding: 4, cursor: 'pointer', display: 'flex' }}
