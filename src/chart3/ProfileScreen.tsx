@@ -102,7 +102,7 @@ export function ProfileScreen() {
   return (
     <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor) }}>
       <TitleBar title={t('Profile')} />
-      {body}
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</main>
     </div>
   );
 }

@@ -73,8 +73,11 @@ export function LegalDocumentBody({ html, style }: { readonly html: string; read
  */
 export function CopyRight({ html, title }: { readonly html: string; readonly title?: string }) {
   return (
+    // The page scrolls inside itself: reachable by keyboard, so it can be scrolled without a pointer.
     <main
       aria-label={title}
+      tabIndex={0}
+      className="quintara-scroll-region"
       data-testid="copyright-page"
       style={{
         boxSizing: 'border-box',

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNav } from '../app_kit/nav/nav';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { addNotif, getNotif, userLogin } from '../backend/api_requests/api_calls';
@@ -8,11 +9,18 @@ import { currentUserUid } from '../auth/current_user';
 import { platform } from '../platform/index';
 import { LegalDocumentBody } from './CopyRight';
 import { termsAndConditionsHtml } from './legal_documents';
+import { visuallyHidden } from '../widgets/visually_hidden';
 
 const BAR_HEIGHT = 60;
 
+/**
+ * The buttons' grey: dark enough that the red "Decline" reads at 4.6:1 and the white
+ * "Accept" at 18:1; on the lighter bar it still reads as a grey button.
+ */
+export const DISCLAIMER_BUTTON_GREY = '#141414';
+
 const buttonBase: CSSProperties = {
-  background: '#9e9e9e',
+  background: DISCLAIMER_BUTTON_GREY,
   border: 'none',
   borderRadius: 4,
   padding: '8px 16px',
@@ -37,6 +45,7 @@ async function saltting(uid: string, keepToken: (token: string) => void): Promis
 
 /** The terms a user accepts after a first sign-in on this device; declining signs out. */
 export function Disclaimer() {
+  const { t } = useTranslation();
   const nav = useNav();
   const isMounted = useMounted();
   // The screen's own copy of the push token, kept once acceptance fetched it.
@@ -73,10 +82,12 @@ export function Disclaimer() {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      {/* The terms scroll on their own: reachable by keyboard, so they can be scrolled without a pointer. */}
+      <main tabIndex={0} aria-label={t('Terms Of Service')} className="quintara-scroll-region" style={{ flex: 1, overflowY: 'auto' }}>
+        <h1 style={visuallyHidden}>{t('Terms Of Service')}</h1>
         <LegalDocumentBody html={termsAndConditionsHtml} style={{ margin: 8 }} />
-      </div>
-      <div
+      </main>
+      <footer
         style={{
           flex: 'none',
           height: BAR_HEIGHT,
@@ -95,7 +106,7 @@ export function Disclaimer() {
         <button type="button" onClick={onAccept} style={{ ...buttonBase, color: WHITE, fontWeight: 700, border: `2px solid ${argb(AppColors.greenColor)}` }}>
           Accept
         </button>
-      </div>
+      </footer>
     </div>
   );
 }

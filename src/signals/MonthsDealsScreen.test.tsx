@@ -58,6 +58,8 @@ describe('MonthsDealsScreen', () => {
     expect(cells('pair-line-deals')).toEqual(['12', '7', '2']);
     expect(cells('pair-line-points')).toEqual(['-15', '0', '30']);
     expect(screen.getAllByTestId('pair-line-points').map((e) => e.style.color)).toEqual([colour(AppColors.redColor), colour(AppColors.greenColor), colour(AppColors.greenColor)]);
+    // White on the dark card, whatever the theme mode says (a light mode's text would not read there).
+    expect(screen.getAllByTestId('pair-line').map((e) => e.style.color)).toEqual(Array(3).fill(colour(0xffffffff)));
     // The trades request carries no body of its own.
     expect(tradeCalls(kit).map((c) => [c.request.method, c.request.body ?? null])).toEqual([['POST', null]]);
   });

@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
-import { useAppTheme } from '../app_kit/theme';
 import { useAnswerPerDrawing } from '../app_kit/use_answer_per_drawing';
 import { currentUserUid } from '../auth/current_user';
 import { mostTrades, userLogin } from '../backend/api_requests/api_calls';
@@ -34,7 +33,6 @@ const columns: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(3
 export function MonthsDealsScreen({ lossDeals, winDeals, closeOrders, openOrders, today = () => new Date() }: MonthsDealsScreenProps) {
   const { t } = useTranslation();
   const c = useCanvas();
-  const theme = useAppTheme();
   const [, redraw] = useState(0);
   const answer = useAnswerPerDrawing(mostTrades);
 
@@ -47,7 +45,8 @@ export function MonthsDealsScreen({ lossDeals, winDeals, closeOrders, openOrders
   };
 
   const headerCell: CSSProperties = { padding: c.w(8), border: `1px solid ${argb(HEADER_BORDER)}`, color: argb(AppColors.yellowColor), fontWeight: 900, textAlign: 'start' };
-  const textColour = argb(theme.primaryText);
+  // The card is always the dark card fill, whatever the theme mode: its texts are white.
+  const textColour = WHITE;
 
   let lines: ReactNode;
   if (answer === null) {

@@ -78,9 +78,12 @@ export function SignalsWidget() {
       }}
     >
       <HomeTabs title={t('HomePage')} tabs={tabs} />
-      <div style={{ position: 'sticky', bottom: TAB_BAR_INSET, display: 'flex', justifyContent: 'center', background: argb(AppColors.primaryColor) }}>
+      <aside
+        aria-label={t('Advertisement')}
+        style={{ position: 'sticky', bottom: TAB_BAR_INSET, display: 'flex', justifyContent: 'center', background: argb(AppColors.primaryColor) }}
+      >
         <BannerAdBox unitId={bannerUnit} />
-      </div>
+      </aside>
     </div>
   );
 }

@@ -21,7 +21,9 @@ const boxStyle: CSSProperties = {
   boxSizing: 'border-box',
   borderRadius: 12,
   padding: '20px 20px 8px',
-  background: argb(AppColors.secondaryColor),
+  // The app's darkest blue: the red and green text buttons of a dialog read on it at 4.8:1 and more.
+  background: argb(AppColors.primaryColor),
+  border: `1px solid ${WHITE}`,
   color: WHITE,
   boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
 };

@@ -8,6 +8,7 @@ export function PlaceholderScreen({ titleKey }: { titleKey: string }) {
   return (
     <div style={{ minHeight: '100vh', background: argb(AppColors.primaryColor) }}>
       <TitleBar title={t(titleKey)} />
+      <main />
     </div>
   );
 }
