@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setThemeMode, resetThemeForTests } from '../app_kit/theme';
 import { describe, expect, it } from 'vitest';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
@@ -59,7 +60,12 @@ describe('MonthsDealsScreen', () => {
     expect(cells('pair-line-points')).toEqual(['-15', '0', '30']);
     expect(screen.getAllByTestId('pair-line-points').map((e) => e.style.color)).toEqual([colour(AppColors.redColor), colour(AppColors.greenColor), colour(AppColors.greenColor)]);
     // White on the dark card, whatever the theme mode says (a light mode's text would not read there).
-    expect(screen.getAllByTestId('pair-line').map((e) => e.style.color)).toEqual(Array(3).fill(colour(0xffffffff)));
+    await act(() => setThemeMode('light'));
+    try {
+      expect(screen.getAllByTestId('pair-line').map((e) => e.style.color)).toEqual(Array(3).fill(colour(0xffffffff)));
+    } finally {
+      resetThemeForTests();
+    }
     // The trades request carries no body of its own.
     expect(tradeCalls(kit).map((c) => [c.request.method, c.request.body ?? null])).toEqual([['POST', null]]);
   });
