@@ -1,9 +1,11 @@
 // A small iOS-style activity indicator: twelve fading spokes turning in steps.
+import { useTranslation } from 'react-i18next';
 import { WHITE } from '../contstans/colors';
 
 export function IosActivityIndicator({ size = 24, color = WHITE }: { size?: number; color?: string }) {
+  const { t } = useTranslation();
   return (
-    <span role="progressbar" aria-label="Loading" data-testid="activity-indicator" style={{ display: 'inline-flex' }}>
+    <span role="progressbar" aria-label={t('Loading')} data-testid="activity-indicator" style={{ display: 'inline-flex' }}>
       <svg
         width={size}
         height={size}

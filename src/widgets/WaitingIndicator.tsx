@@ -1,8 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../app_kit/theme';
 import { argb } from '../contstans/colors';
 
 /** A circular progress indicator in the theme's primary colour, unless a screen fixes its own (ARGB). */
 export function CircularProgress({ size = 50, color: fixed }: { size?: number; color?: number }) {
+  const { t } = useTranslation();
   const themed = useAppTheme().primaryColor;
   const color = argb(fixed ?? themed);
   const stroke = Math.max(3, Math.round(size / 12));
@@ -10,7 +12,7 @@ export function CircularProgress({ size = 50, color: fixed }: { size?: number; c
     // The box keeps its size while the ring inside it turns.
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('Loading')}
       data-testid="waiting-indicator"
       style={{ display: 'inline-block', width: size, height: size }}
     >
