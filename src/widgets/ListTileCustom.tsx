@@ -1,5 +1,5 @@
 import { useCanvas } from '../app_kit/canvas';
-import { cardStyle, rowStyle, rowTitleStyle } from './card_style';
+import { cardStyle, rowStyle } from './card_style';
 import { MaterialIcon, type IconName } from './icons';
 import { TapArea } from './TapArea';
 import { WHITE } from '../contstans/colors';
@@ -14,16 +14,25 @@ export interface ListTileCustomProps {
   readonly onTap?: () => void;
 }
 
-/** A profile row: icon, title and value in a card, all white. */
+/**
+ * A profile row: icon, title and value in a card, all white. Nothing is cut: a long title or
+ * value wraps and the card grows; the value keeps its own direction (an e-mail address or a
+ * Latin name reads from its start in Arabic too).
+ */
 export function ListTileCustom({ icon, title, trailingText, onTap }: ListTileCustomProps) {
   const c = useCanvas();
+  const text = { fontWeight: 900, color: WHITE, minWidth: 0, overflowWrap: 'anywhere' } as const;
   return (
-    <TapArea onTap={onTap} style={cardStyle(c.height)} testId="list-tile-custom">
+    <TapArea onTap={onTap} style={{ ...cardStyle(c.height), height: 'auto', minHeight: c.height * 0.08, paddingBlock: 8 }} testId="list-tile-custom">
       <div style={rowStyle}>
         <MaterialIcon name={icon} size={25} color={WHITE} />
-        <span style={{ ...rowTitleStyle, color: WHITE }}>{title}</span>
-        <span style={{ fontSize: 16, fontWeight: 900, color: WHITE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '50%' }}>
-          {trailingText}
+        <span data-testid="list-tile-title" style={{ ...text, flex: '0 1 auto', maxWidth: '50%', fontSize: 18 }}>
+          {title}
+        </span>
+        <span style={{ ...text, flex: '1 1 0', textAlign: 'end', fontSize: 16 }}>
+          <bdi data-testid="list-tile-value" dir="auto">
+            {trailingText}
+          </bdi>
         </span>
       </div>
     </TapArea>

@@ -34,7 +34,6 @@ function iconColour(row: HTMLElement, name: string): string | null {
 
 describe('card style', () => {
   it.each([
-    { name: 'ListTileCustom', ui: <ListTileCustom icon="mail" title="E-mail" trailingText="a@b.c" textColor="#fff" />, testId: 'list-tile-custom' },
     { name: 'ListTileSettings', ui: <ListTileSettings icon="download" title="Download" trailingIcon="arrowForwardIos" trailingIconColor="#fff" titleColor="#fff" onTap={() => {}} />, testId: 'list-tile-settings' },
     { name: 'CustomButton', ui: <CustomButton label="Login" />, testId: 'custom-button' },
   ])('$name is a card 8% of the screen tall', ({ ui, testId }) => {
@@ -48,6 +47,23 @@ describe('card style', () => {
 });
 
 describe('ListTileCustom', () => {
+  it('is a card at least 8% of the screen tall that grows for a long value instead of cutting it', () => {
+    const long = 'ahmed.al-mansouri.trading.desk@example-brokerage.com';
+    render(<ListTileCustom icon="mail" title="E-mail" trailingText={long} textColor="#fff" />);
+    const card = screen.getByTestId('list-tile-custom');
+    expect(card.style.minHeight).toBe(`${window.innerHeight * 0.08}px`);
+    expect(card.style.height).toBe('auto');
+    expect(card.style.background).toBe(css(argb(AppColors.secondaryColor)));
+    expect(card.style.boxShadow).toContain('2px 3px 3px 3px');
+    const value = screen.getByTestId('list-tile-value');
+    expect(value.textContent).toBe(long);
+    // Isolated, so a Latin value keeps its own direction on an Arabic page.
+    expect(value.getAttribute('dir')).toBe('auto');
+    for (const el of [value.parentElement!, screen.getByTestId('list-tile-title')]) {
+      expect([el.style.textOverflow, el.style.whiteSpace, el.style.overflowWrap]).toEqual(['', '', 'anywhere']);
+    }
+  });
+
   it('ignores taps without an action', async () => {
     const parent = vi.fn();
     render(
@@ -72,7 +88,7 @@ describe('ListTileCustom', () => {
   it('draws white whatever text colour it is given', () => {
     render(<ListTileCustom icon="locationHistory" title="Name" trailingText="Ann" textColor="#123456" />);
     expect(screen.getByText('Name').style.color).toBe(css('#fff'));
-    expect(screen.getByText('Ann').style.color).toBe(css('#fff'));
+    expect(screen.getByTestId('list-tile-value').parentElement!.style.color).toBe(css('#fff'));
   });
 });
 
