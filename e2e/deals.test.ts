@@ -197,8 +197,8 @@ describe('in Arabic', () => {
     const { page } = phone;
     await openTab(page, '/opensignales');
     const label = await page.getByTestId('period-label').boundingBox();
-    const select = await page.getByTestId('period-select').boundingBox();
-    expect(label!.x).toBeGreaterThan(select!.x + select!.width);
+    const shown = await page.getByTestId('period-value').boundingBox();
+    expect(label!.x).toBeGreaterThan(shown!.x + shown!.width);
     const time = await page.getByTestId('deal-time').first().textContent();
     expect(time).toMatch(/[\u0600-\u06FF]/);
     expect(time).not.toMatch(/ago|hour|minute/);

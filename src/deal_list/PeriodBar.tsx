@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { AppColors, argb, WHITE } from '../contstans/colors';
@@ -7,6 +7,7 @@ import { isPeriodName, PERIOD_NAMES, type PeriodName } from './period_filter';
 /**
  * The "Filter By" label and the period selector. The row follows the language's direction, so
  * the label stands at the left in English and at the right in Arabic, the selector after it.
+ * The selector itself lies, unseen, over the whole box: a tap anywhere in it opens the menu.
  */
 export function PeriodBar({
   period,
@@ -22,6 +23,7 @@ export function PeriodBar({
 }) {
   const { t } = useTranslation();
   const c = useCanvas();
+  const id = useId();
   const yellow = argb(AppColors.yellowColor);
   // The selector shows a choice at once, even while the list it narrows is still being drawn.
   const [shown, setShown] = useState(period);
@@ -33,8 +35,10 @@ export function PeriodBar({
   return (
     <div
       data-testid="period-bar"
+      className="quintara-period-bar"
       dir={language === 'ar' ? 'rtl' : 'ltr'}
       style={{
+        position: 'relative',
         boxSizing: 'border-box',
         margin: '0 15px',
         height: c.h(60),
@@ -46,41 +50,42 @@ export function PeriodBar({
         borderRadius: 10,
       }}
     >
-      <span data-testid="period-label" style={{ color: yellow, fontSize: c.sp(15), whiteSpace: 'nowrap' }}>
+      <label htmlFor={id} data-testid="period-label" style={{ color: yellow, fontSize: c.sp(15), whiteSpace: 'nowrap' }}>
         {t('Filter By')}
+      </label>
+      {/* What the selector shows; the selector above it tells assistive technology. */}
+      <span data-testid="period-value" aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'center', gap: 8, color: WHITE, fontSize: c.sp(15), whiteSpace: 'nowrap' }}>
+        {t(shown)}
+        <span style={{ color: yellow, fontSize: 12 }}>▼</span>
       </span>
-      <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
-        <select
-          aria-label={t('Filter By')}
-          aria-describedby={describedBy}
-          data-testid="period-select"
-          value={shown}
-          onChange={(e) => {
-            const p = e.target.value;
-            if (!isPeriodName(p)) return;
-            setShown(p);
-            onChange(p);
-          }}
-          style={{
-            appearance: 'none',
-            background: 'transparent',
-            color: WHITE,
-            border: 'none',
-            fontSize: c.sp(15),
-            paddingInlineEnd: 22,
-            cursor: 'pointer',
-          }}
-        >
-          {PERIOD_NAMES.map((p) => (
-            <option key={p} value={p} style={{ color: '#000' }}>
-              {t(p)}
-            </option>
-          ))}
-        </select>
-        <span aria-hidden style={{ position: 'absolute', insetInlineEnd: 2, color: yellow, pointerEvents: 'none', fontSize: 12 }}>
-          ▼
-        </span>
-      </span>
+      <select
+        id={id}
+        data-testid="period-select"
+        aria-describedby={describedBy}
+        value={shown}
+        onChange={(e) => {
+          const p = e.target.value;
+          if (!isPeriodName(p)) return;
+          setShown(p);
+          onChange(p);
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          opacity: 0,
+          cursor: 'pointer',
+          fontSize: 16,
+        }}
+      >
+        {PERIOD_NAMES.map((p) => (
+          <option key={p} value={p} style={{ color: '#000' }}>
+            {t(p)}
+          </option>
+        ))}
+      </select>
     </div>
   );
 }

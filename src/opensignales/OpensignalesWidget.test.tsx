@@ -170,6 +170,10 @@ describe('OpensignalesWidget', () => {
     expect(bar.getAttribute('dir')).toBe('rtl');
     // The label comes first in the row, so in a right-to-left row it stands at the right.
     expect(bar.firstElementChild).toBe(screen.getByTestId('period-label'));
+    // The selector is named by the label and shows the chosen period in Arabic.
+    expect(screen.getByLabelText('تصفية حسب')).toBe(screen.getByTestId('period-select'));
+    choosePeriod('Week');
+    expect(screen.getByTestId('period-value').textContent).toBe('الأسبوع▼');
     const time = within(cards()[0]!).getByTestId('deal-time').textContent ?? '';
     expect(time).toMatch(/[\u0600-\u06FF]/);
     expect(time).not.toMatch(/hour|Opened/);
