@@ -57,7 +57,8 @@ export function HomeTabs({ title, tabs }: { title: string; tabs: readonly HomeTa
   const from = `${(rtl ? -1 : 1) * state.from * 24}%`;
   return (
     <>
-      <header style={{ background: argb(AppColors.primaryColor), color: WHITE }}>
+      {/* Stays at the top while the news scroll under it. */}
+      <header style={{ position: 'sticky', top: 0, zIndex: 20, background: argb(AppColors.primaryColor), color: WHITE }}>
         <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ position: 'absolute', insetInlineStart: 4, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
             {/* The bell is there to be seen; it does nothing. */}

@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 
-/** The title bar every screen shares: centred white bold title on the app colour, no shadow. */
+/**
+ * The title bar every screen shares: centred white bold title on the app colour, no shadow.
+ * It stays at the top while the page scrolls under it, the back arrow with it.
+ */
 export function TitleBar({ title, leading, fontSize = 20 }: { title: string; leading?: ReactNode; fontSize?: number }) {
   return (
     <header
+      data-testid="title-bar"
       style={{
-        position: 'relative',
+        position: 'sticky',
+        top: 0,
+        zIndex: 20,
         height: 56,
         display: 'flex',
         alignItems: 'center',

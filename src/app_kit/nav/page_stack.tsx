@@ -131,6 +131,8 @@ function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
         zIndex: 100 + page.depth,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // The page's own title bar stays at the top of this box as it scrolls.
+        scrollPaddingTop: 56,
         outline: 'none',
         background: argb(AppColors.primaryColor),
       }}
