@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useWatchOrContext, type RequestWatch } from './request_watch';
 
 /** What the latest completed request gave. */
 export type Answer<T> = { readonly kind: 'ok'; readonly value: T } | { readonly kind: 'error' };
@@ -13,23 +14,29 @@ interface AnswerState<T> {
  * Starts `load` each time the calling screen is drawn anew and keeps the latest completed
  * answer, so the previous one stays on screen while a newer request runs. An answer of a
  * request that is no longer the latest is dropped. A drawing caused by an answer starts no
- * request, so answers never feed a loop. Null until a request completes.
+ * request, so answers never feed a loop. Null until a request completes. The watch (given, or
+ * the screen's around) counts the request that would still count until its answer is taken.
  */
-export function useAnswerPerDrawing<T>(load: () => Promise<T>): Answer<T> | null {
+export function useAnswerPerDrawing<T>(load: () => Promise<T>, watch?: RequestWatch): Answer<T> | null {
   const [state, setState] = useState<AnswerState<T>>({ answer: null, taken: 0 });
   const latest = useRef(0);
   const takenSeen = useRef(0);
   const mounted = useRef(false);
   const loadRef = useRef(load);
+  const watching = useWatchOrContext(watch);
+  const watchRef = useRef(watching);
+  const endWatch = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     loadRef.current = load;
+    watchRef.current = watching;
   });
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      endWatch.current?.();
     };
   }, []);
 
@@ -40,8 +47,13 @@ export function useAnswerPerDrawing<T>(load: () => Promise<T>): Answer<T> | null
       return;
     }
     const mine = ++latest.current;
+    // The request before this one no longer counts.
+    endWatch.current?.();
+    const end = watchRef.current?.start() ?? (() => undefined);
+    endWatch.current = end;
     const take = (answer: Answer<T>) => {
       if (!mounted.current || mine !== latest.current) return;
+      end();
       setState((s) => ({ answer, taken: s.taken + 1 }));
     };
     let request: Promise<T>;

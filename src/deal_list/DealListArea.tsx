@@ -6,7 +6,9 @@ import { dealPictureUrl } from '../backend/api_requests/api_calls';
 import { FirestoreHelper } from '../backend/FirestoreHelper';
 import { AppColors, WHITE } from '../contstans/colors';
 import type { FreeForexModel } from '../model/free_forex_model';
+import type { RequestWatch } from '../app_kit/request_watch';
 import { CircularProgress } from '../widgets/WaitingIndicator';
+import { RetryMessage } from '../widgets/RetryMessage';
 import { OpenDealsContainer } from '../widgets/OpenDealsContainer';
 import { cardRules } from './card_rules';
 import { DealList } from './DealList';
@@ -37,6 +39,7 @@ export function DealListArea({
   emptyText,
   cards,
   now,
+  retry,
 }: {
   result: FeedResult | null;
   /** The deals to show, in their order, out of the result. */
@@ -44,6 +47,8 @@ export function DealListArea({
   emptyText: ReactNode;
   cards: DealCardKind;
   now: () => number;
+  /** How the list asks again after a failure ("Try again"); without it the error is plain text. */
+  retry?: { readonly watch: RequestWatch; readonly onRetry: () => void };
 }) {
   const { t, i18n } = useTranslation();
   const c = useCanvas();
@@ -106,6 +111,7 @@ export function DealListArea({
   };
 
   if (result?.kind === 'error') {
+    if (retry) return <RetryMessage text={t('Error Something went wrong!')} watch={retry.watch} onRetry={retry.onRetry} testId="deal-error" style={{ margin: '16px 15px' }} />;
     return <p data-testid="deal-error" style={{ textAlign: 'center', margin: '16px 15px' }}>{t('Error Something went wrong!')}</p>;
   }
   if (result === null) {

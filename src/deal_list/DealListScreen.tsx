@@ -1,11 +1,13 @@
-import { startTransition, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useRequestWatch } from '../app_kit/request_watch';
 import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { platform } from '../platform';
 import { TitleBar } from '../widgets/TitleBar';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { DealListArea, type DealCardKind } from './DealListArea';
 import { filterDeals, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
 import { PeriodBar } from './PeriodBar';
@@ -46,12 +48,19 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
   const { t, i18n } = useTranslation();
   const [period, setPeriod] = useState<PeriodName>('Today');
   const now = config.now ?? Date.now;
-  const result = useDealFeed(config.load, {
-    feed: config.feedName,
-    store: config.lastAnswers === undefined ? defaultLastAnswers() : config.lastAnswers,
-    read: config.readKept,
-    now: Date.now,
-  });
+  // A pull or "Try again" draws the screen anew, which asks for the feed again.
+  const watch = useRequestWatch();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const result = useDealFeed(
+    config.load,
+    {
+      feed: config.feedName,
+      store: config.lastAnswers === undefined ? defaultLastAnswers() : config.lastAnswers,
+      read: config.readKept,
+      now: Date.now,
+    },
+    watch,
+  );
   const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
   const meaningId = useId();
 
@@ -73,15 +82,24 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
     <div data-testid={`${config.screenName}-screen`} style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t(config.titleKey)} />
       <main>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <BannerAdBox unitId={adUnits(platform().name).listBanner} />
-        </div>
-        {/* Narrowing a large list is drawn as a transition, in slices the page can interrupt. */}
-        <PeriodBar period={period} onChange={(p) => startTransition(() => setPeriod(p))} language={language} describedBy={meaningId} />
-        <PeriodMeaning period={period} id={meaningId} />
-        {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
-        {result?.kind === 'ok' && config.summary?.(shown, period, now)}
-        <DealListArea result={result} shown={shown} emptyText={`${t('No Data Avaible ')} ${t(period)}`} cards={config} now={now} />
+        <PullToRefresh watch={watch} onRefresh={redraw}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <BannerAdBox unitId={adUnits(platform().name).listBanner} />
+          </div>
+          {/* Narrowing a large list is drawn as a transition, in slices the page can interrupt. */}
+          <PeriodBar period={period} onChange={(p) => startTransition(() => setPeriod(p))} language={language} describedBy={meaningId} />
+          <PeriodMeaning period={period} id={meaningId} />
+          {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
+          {result?.kind === 'ok' && config.summary?.(shown, period, now)}
+          <DealListArea
+            result={result}
+            shown={shown}
+            emptyText={`${t('No Data Avaible ')} ${t(period)}`}
+            cards={config}
+            now={now}
+            retry={{ watch, onRetry: redraw }}
+          />
+        </PullToRefresh>
       </main>
     </div>
   );

@@ -5,6 +5,7 @@ import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
 import { inLineDecoder } from '../backend/api_requests/feed_decoding';
 import { DecodingError } from '../model/decode_error';
 import type { LastAnswers } from './last_answer';
+import { RequestWatch } from '../app_kit/request_watch';
 import { useDealFeed, type DealAnswer } from './use_deal_feed';
 
 /** Feed requests that the test answers by hand, each with the signal it was given. */
@@ -30,6 +31,23 @@ describe('useDealFeed', () => {
     expect(result.current).toEqual({ kind: 'ok', deals: [] });
     // The drawing the answer caused asked for nothing.
     expect(feed.calls).toHaveLength(2);
+  });
+
+  it('keeps the watch pending while the request that counts runs, and only then', async () => {
+    const feed = manualFeed();
+    const watch = new RequestWatch();
+    const { rerender, unmount } = renderHook(() => useDealFeed(feed.load, undefined, watch));
+    expect(watch.pending).toBe(true);
+    rerender();
+    // The first request no longer counts: its late answer does not end the second one's.
+    await act(async () => feed.calls[0]!.resolve({ deals: [], copy: null }));
+    expect(watch.pending).toBe(true);
+    await act(async () => feed.calls[1]!.resolve({ deals: [], copy: null }));
+    expect(watch.pending).toBe(false);
+    rerender();
+    expect(watch.pending).toBe(true);
+    unmount();
+    expect(watch.pending).toBe(false);
   });
 
   it('ends the pending request when the screen goes', () => {

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { useWatchOrContext, type RequestWatch } from '../app_kit/request_watch';
 import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
 import { isUnreachable, type LastAnswers } from './last_answer';
 import type { DatedDeal } from './period_filter';
@@ -36,8 +37,9 @@ interface FeedState {
  * Requests the feed each time the calling screen is drawn anew, and keeps the latest completed
  * answer. An older request's answer is dropped once a newer one has started. A drawing caused by
  * an answer starts no request, so answers never feed a loop. Null until a request completes.
+ * The watch, when given, counts the request that would still count until its answer is taken.
  */
-export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, copy?: FeedCopy): FeedResult | null {
+export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, copy?: FeedCopy, watch?: RequestWatch): FeedResult | null {
   const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
   const latest = useRef(0);
   const answersSeen = useRef(0);
@@ -45,10 +47,14 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, 
   const pending = useRef<AbortController | null>(null);
   const loadRef = useRef(load);
   const copyRef = useRef(copy);
+  const watching = useWatchOrContext(watch);
+  const watchRef = useRef(watching);
+  const endWatch = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     loadRef.current = load;
     copyRef.current = copy;
+    watchRef.current = watching;
   });
 
   useEffect(() => {
@@ -56,6 +62,7 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, 
     return () => {
       mounted.current = false;
       pending.current?.abort();
+      endWatch.current?.();
     };
   }, []);
 
@@ -68,10 +75,14 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, 
     const mine = ++latest.current;
     // The request before this one can no longer count: end it rather than read its answer.
     pending.current?.abort();
+    endWatch.current?.();
     const controller = new AbortController();
     pending.current = controller;
+    const end = watchRef.current?.start() ?? (() => undefined);
+    endWatch.current = end;
     const take = (taken: FeedResult) => {
       if (!mounted.current || mine !== latest.current) return;
+      end();
       // Drawn as a transition: a large answer is drawn in slices the page can interrupt.
       startTransition(() => setState((s) => ({ result: taken, answers: s.answers + 1 })));
     };

@@ -186,3 +186,67 @@ function colour(n: number): string {
   probe.style.background = argb(n);
   return probe.style.background;
 }
+
+/** A finger that pulls the page down from its top by this many pixels and lets go. */
+function pull(dy: number) {
+  const area = screen.getByTestId('pull-area');
+  fireEvent.touchStart(area, { touches: [{ identifier: 1, clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ identifier: 1, clientY: 100 + dy / 2 }] });
+  fireEvent.touchMove(area, { touches: [{ identifier: 1, clientY: 100 + dy }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+describe('asking again', () => {
+  it('asks again on a pull from the top, never twice while a request is pending, and the latest request counts', async () => {
+    const kit = await renderScreen(<OpensignalesWidget />);
+    const calls = () => kit.service.feedCalls(OPEN);
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    await act(async () => calls()[0]!.respond(jsonAnswer(FEED)));
+    expect(symbols()).toEqual(['Pa', 'Pb']);
+
+    // A short pull asks nothing.
+    pull(80);
+    await settle();
+    expect(calls()).toHaveLength(1);
+
+    pull(200);
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    expect(screen.getByTestId('pull-indicator').dataset.state).toBe('refreshing');
+    // The list stays while the new answer is awaited; more pulls send nothing.
+    expect(symbols()).toEqual(['Pa', 'Pb']);
+    pull(200);
+    pull(200);
+    await settle();
+    expect(calls()).toHaveLength(2);
+
+    // A period change still asks; only its answer counts.
+    choosePeriod('Week');
+    await waitFor(() => expect(calls()).toHaveLength(3));
+    await act(async () => calls()[2]!.respond(jsonAnswer([deal('w', 2 * DAY)])));
+    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    expect(symbols()).toEqual(['Pw']);
+    await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
+
+    pull(200);
+    await waitFor(() => expect(calls()).toHaveLength(4));
+  });
+
+  it('shows "Try again" under a failure, which asks once and then shows the new answer', async () => {
+    const kit = await renderScreen(<OpensignalesWidget />);
+    const calls = () => kit.service.feedCalls(OPEN);
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    await act(async () => calls()[0]!.fail(new TypeError('connection refused')));
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrong.Try again');
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    await settle();
+    expect(calls()).toHaveLength(2);
+    pull(200);
+    await settle();
+    expect(calls()).toHaveLength(2);
+    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    expect(symbols()).toEqual(['Pa', 'Pb']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
