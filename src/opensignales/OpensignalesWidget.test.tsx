@@ -5,7 +5,7 @@ import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import { changeLanguage } from '../app_kit/localization';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DAY, FakeSignalService, HOUR, jsonAnswer, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer } from '../test/kit';
+import { DAY, FakeSignalService, HOUR, jsonAnswer, pullDown, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer } from '../test/kit';
 import { OpensignalesWidget } from './OpensignalesWidget';
 
 const OPEN = SIGNAL_PATHS.openFeed;
@@ -187,14 +187,6 @@ function colour(n: number): string {
   return probe.style.background;
 }
 
-/** A finger that pulls the page down from its top by this many pixels and lets go. */
-function pull(dy: number) {
-  const area = screen.getByTestId('pull-area');
-  fireEvent.touchStart(area, { touches: [{ identifier: 1, clientY: 100 }] });
-  fireEvent.touchMove(area, { touches: [{ identifier: 1, clientY: 100 + dy / 2 }] });
-  fireEvent.touchMove(area, { touches: [{ identifier: 1, clientY: 100 + dy }] });
-  fireEvent.touchEnd(area, { touches: [] });
-}
 
 describe('asking again', () => {
   it('asks again on a pull from the top, never twice while a request is pending, and the latest request counts', async () => {
@@ -205,17 +197,17 @@ describe('asking again', () => {
     expect(symbols()).toEqual(['Pa', 'Pb']);
 
     // A short pull asks nothing.
-    pull(80);
+    pullDown(80);
     await settle();
     expect(calls()).toHaveLength(1);
 
-    pull(200);
+    pullDown(200);
     await waitFor(() => expect(calls()).toHaveLength(2));
     expect(screen.getByTestId('pull-indicator').dataset.state).toBe('refreshing');
     // The list stays while the new answer is awaited; more pulls send nothing.
     expect(symbols()).toEqual(['Pa', 'Pb']);
-    pull(200);
-    pull(200);
+    pullDown(200);
+    pullDown(200);
     await settle();
     expect(calls()).toHaveLength(2);
 
@@ -227,7 +219,7 @@ describe('asking again', () => {
     expect(symbols()).toEqual(['Pw']);
     await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
 
-    pull(200);
+    pullDown(200);
     await waitFor(() => expect(calls()).toHaveLength(4));
   });
 
@@ -242,7 +234,7 @@ describe('asking again', () => {
     fireEvent.click(retry);
     await settle();
     expect(calls()).toHaveLength(2);
-    pull(200);
+    pullDown(200);
     await settle();
     expect(calls()).toHaveLength(2);
     await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));

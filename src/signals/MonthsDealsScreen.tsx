@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
+import { RequestWatchContext, useRequestWatch } from '../app_kit/request_watch';
 import { useAnswerPerDrawing } from '../app_kit/use_answer_per_drawing';
 import { currentUserUid } from '../auth/current_user';
 import { mostTrades, userLogin } from '../backend/api_requests/api_calls';
@@ -9,6 +10,7 @@ import type { ModelTrades } from '../model/model_trades';
 import { CARD_SHADOW } from '../widgets/card_style';
 import { TapArea } from '../widgets/TapArea';
 import { CircularProgress } from '../widgets/WaitingIndicator';
+import { RetryMessage } from '../widgets/RetryMessage';
 import type { DealCounts } from './deal_counters';
 import { rowsOfPreviousMonth } from './reference_month';
 import { SquareContainer } from './SquareContainer';
@@ -34,7 +36,10 @@ export function MonthsDealsScreen({ lossDeals, winDeals, closeOrders, openOrders
   const { t } = useTranslation();
   const c = useCanvas();
   const [, redraw] = useState(0);
-  const answer = useAnswerPerDrawing(mostTrades);
+  // The home screen's watch, so that its pull also waits for the trades.
+  const own = useRequestWatch();
+  const watch = useContext(RequestWatchContext) ?? own;
+  const answer = useAnswerPerDrawing(mostTrades, watch);
 
   const onLineTap = () => {
     const uid = currentUserUid();
@@ -58,11 +63,7 @@ export function MonthsDealsScreen({ lossDeals, winDeals, closeOrders, openOrders
       </div>
     );
   } else if (answer.kind === 'error') {
-    lines = (
-      <p data-testid="trades-error" style={{ margin: c.w(8), textAlign: 'center', color: textColour }}>
-        {t('Error Something went wrong!')}
-      </p>
-    );
+    lines = <RetryMessage text={t('Error Something went wrong!')} watch={watch} onRetry={() => redraw((n) => n + 1)} testId="trades-error" style={{ margin: c.w(8) }} />;
   } else {
     lines = rowsOfPreviousMonth(answer.value, today()).map((row: ModelTrades, i) => (
       <TapArea key={i} onTap={onLineTap} testId="pair-line" style={{ ...columns, padding: c.w(8), color: textColour }}>

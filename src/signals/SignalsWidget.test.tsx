@@ -5,7 +5,7 @@ import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import type { LocalDocumentStore } from '../platform/local/documents';
 import type { HttpResponse } from '../platform/transport';
-import { FakeSignalService, jsonAnswer, renderScreen, textAnswer, type ScreenKit } from '../test/kit';
+import { FakeSignalService, jsonAnswer, pullDown, renderScreen, textAnswer, type ScreenKit } from '../test/kit';
 import { SignalsWidget } from './SignalsWidget';
 
 function row(kind: string, result = ''): string[] {
@@ -66,6 +66,7 @@ async function settle() {
     await new Promise((r) => setTimeout(r, 30));
   });
 }
+
 
 function swipe(dx: number) {
   const panel = screen.getByTestId('home-tab-panel');
@@ -128,6 +129,30 @@ describe('SignalsWidget', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
     await waitFor(() => expect(screen.getAllByTestId('news-card')).toHaveLength(3));
     expect(screen.getByTestId('banner-ad-box')).toBeTruthy();
+  });
+
+  it('asks the table and the trades again on "Try again" or a pull, never while the table is still asked', async () => {
+    const kit = await renderScreen(<SignalsWidget />, { service: holdingTable() });
+    const tradeCalls = () => kit.service.feedCalls(SIGNAL_PATHS.statistics).length;
+    await waitFor(() => expect(tableCalls(kit)).toHaveLength(2));
+    await act(async () => tableCalls(kit)[1]!.respond(jsonAnswer({ list: [] }, 500)));
+    await waitFor(() => expect(screen.getByTestId('home-error').textContent).toBe('Something went wrong.'));
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    pullDown(200);
+    await settle();
+    expect(tableCalls(kit)).toHaveLength(3);
+    await act(async () => tableCalls(kit)[2]!.respond(jsonAnswer(TABLE)));
+    await waitFor(() => expect(values()).toEqual(['3', '1', '4', '2']));
+    const trades = tradeCalls();
+    expect(trades).toBeGreaterThan(0);
+
+    pullDown(200);
+    await waitFor(() => expect(tableCalls(kit)).toHaveLength(4));
+    expect(tradeCalls()).toBeGreaterThan(trades);
+    // The counts stay on screen while the table is asked again.
+    expect(values()).toEqual(['3', '1', '4', '2']);
   });
 
   it('switches tabs by tap and by a sideways swipe, without asking the table again', async () => {

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { TAB_BAR_INSET } from '../app_kit/nav/NavBarPage';
+import { RequestWatchContext, useRequestWatch } from '../app_kit/request_watch';
 import { useAnswerPerDrawing } from '../app_kit/use_answer_per_drawing';
 import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -9,6 +10,8 @@ import { getAPIRead1 } from '../backend/api_requests/api_calls';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { platform } from '../platform';
 import { CircularProgress } from '../widgets/WaitingIndicator';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { RetryMessage } from '../widgets/RetryMessage';
 import { countDeals } from './deal_counters';
 import { HomeTabs, type HomeTab } from './HomeTabs';
 import { MonthsDealsScreen } from './MonthsDealsScreen';
@@ -23,7 +26,10 @@ export function SignalsWidget() {
   const { t } = useTranslation();
   const c = useCanvas();
   const [, redraw] = useState(0);
-  const answer = useAnswerPerDrawing(getAPIRead1);
+  // A pull or "Try again" draws the screen anew: the table and the trades are asked again.
+  const watch = useRequestWatch();
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const answer = useAnswerPerDrawing(getAPIRead1, watch);
   const [bannerUnit] = useState(() => adUnits(platform().name).listBanner);
 
   // The banner, a child, has started loading by now.
@@ -52,11 +58,7 @@ export function SignalsWidget() {
       </div>
     );
   } else if (counts === null) {
-    monthly = (
-      <p data-testid="home-error" style={{ margin: `${c.h(24)}px ${c.w(15)}px`, textAlign: 'center', color: WHITE }}>
-        {t('Error Something went wrong!')}
-      </p>
-    );
+    monthly = <RetryMessage text={t('Error Something went wrong!')} watch={watch} onRetry={refresh} testId="home-error" style={{ margin: `${c.h(24)}px ${c.w(15)}px` }} />;
   } else {
     monthly = <MonthsDealsScreen {...counts} />;
   }
@@ -77,7 +79,11 @@ export function SignalsWidget() {
         color: WHITE,
       }}
     >
-      <HomeTabs title={t('HomePage')} tabs={tabs} />
+      <RequestWatchContext.Provider value={watch}>
+        <PullToRefresh watch={watch} onRefresh={refresh}>
+          <HomeTabs title={t('HomePage')} tabs={tabs} />
+        </PullToRefresh>
+      </RequestWatchContext.Provider>
       <aside
         aria-label={t('Advertisement')}
         style={{ position: 'sticky', bottom: TAB_BAR_INSET, display: 'flex', justifyContent: 'center', background: argb(AppColors.primaryColor) }}

@@ -3,3 +3,4 @@ export * from './accounts_app';
 export * from './fake_signal_service';
 export * from './memory_platform';
 export * from './render_app';
+export * from './gestures';
