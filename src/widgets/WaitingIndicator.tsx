@@ -33,11 +33,11 @@ export function CircularProgress({ size = 50, color: fixed }: { size?: number; c
   );
 }
 
-/** The page-wide wait: 50 by 50 pixels (not scaled), centred on the page. */
+/** The page-wide wait: 50 by 50 pixels (not scaled), centred on the page, which is busy meanwhile. */
 export function WaitingIndicator({ size = 50 }: { size?: number }) {
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <main aria-busy="true" style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress size={size} />
-    </div>
+    </main>
   );
 }
