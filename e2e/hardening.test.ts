@@ -156,7 +156,7 @@ describe('failed signal service answers in the browser', () => {
       await signUpDirectly(page, 'redirected@example.com');
       await stack().setSwitch(SIGNAL_PATHS.openFeed, { status: 301, location: target(other) });
       await page.goto(stack().appUrl + '/opensignales');
-      await poll(() => page.getByTestId('deal-error').textContent()).toBe('Error Something went wrong!');
+      await poll(() => page.getByTestId('deal-error').textContent()).toBe('Something went wrong.');
       expect(await page.getByTestId('deal-card').count()).toBe(0);
     } finally {
       await stack().resetSwitches();
@@ -176,7 +176,7 @@ describe('failed signal service answers in the browser', () => {
       await page.locator(screenOf('LoginWidget')).waitFor();
       await signUpDirectly(page, 'unreachable@example.com');
       await page.goto(app.url + '/opensignales');
-      await poll(() => page.getByTestId('deal-error').textContent()).toBe('Error Something went wrong!');
+      await poll(() => page.getByTestId('deal-error').textContent()).toBe('Something went wrong.');
       expect(await page.getByTestId('deal-empty').count()).toBe(0);
     } finally {
       await phone.close();

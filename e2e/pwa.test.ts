@@ -92,7 +92,7 @@ describe('the installable web app', () => {
     // The closed deals were never fetched: nothing to show but the error.
     await openTab(page, 'closesignales');
     await page.getByTestId('deal-error').waitFor();
-    expect(await page.getByTestId('deal-error').textContent()).toBe('Error Something went wrong!');
+    expect(await page.getByTestId('deal-error').textContent()).toBe('Something went wrong.');
     expect(await page.getByTestId('deal-offline-bar').count()).toBe(0);
   });
 

@@ -47,7 +47,7 @@ describe('MonthStatistics', () => {
   it("lists the month's pairs in feed order, unsummed, matching the month and year as texts", async () => {
     await renderScreen(<MonthStatistics month="3" year="2024" />, { service: new FakeSignalService(() => jsonAnswer(FEED)) });
     await waitFor(() => expect(pairs()).toEqual(['EURUSD', 'GBPUSD', 'XAUUSD', 'EURUSD']));
-    expect(screen.getByRole('heading').textContent).toBe('Statics');
+    expect(screen.getByRole('heading').textContent).toBe('Statistics');
     expect(screen.getByTestId('month-title').textContent).toBe('For March Month :');
     expect(screen.getAllByTestId('box-table').map((e) => e.textContent)).toEqual(['Pairs', 'Deals', 'Money', 'Pips']);
     const lines = screen.getAllByTestId('pair-line');

@@ -39,7 +39,7 @@ describe('Statistics', () => {
   it('shows the latest year newest month first, steps back to the year before with December first, and grey arrows do nothing', async () => {
     const service = new FakeSignalService();
     await renderScreen(<Statistics />, { service });
-    expect(screen.getByRole('heading').textContent).toBe('Statics');
+    expect(screen.getByRole('heading').textContent).toBe('Statistics');
     expect(indicator()).toBeTruthy();
     expect(indicator()!.firstElementChild!.getAttribute('style')).toContain(colour(0xff4a148c));
     await act(async () => statCalls(service)[0]!.respond(jsonAnswer(TWO_YEARS)));
