@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
@@ -6,12 +6,14 @@ import { AppColors, argb, WHITE } from '../contstans/colors';
 import { ChartScreen } from '../opensignales/ChartScreen';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
 import { IsolatedText, RAW } from '../widgets/IsolatedText';
-import { CircularProgress } from '../widgets/WaitingIndicator';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { useRequestWatch } from '../app_kit/request_watch';
+import { StatisticsWaiting } from './StatisticsWaiting';
 import { BoxTable } from './BoxTable';
 import { deviceLocale, monthTitleName } from './month_names';
 import { monthRows, pairLine, type PairCell } from './month_rows';
 import { PairMonthDeals } from './PairMonthDeals';
-import { StatColors, whiteBorder } from './stat_styles';
+import { whiteBorder } from './stat_styles';
 import { useStatisticsFeed } from './use_statistics_feed';
 
 // Shown as written in every language: on this screen they are not looked up.
@@ -27,7 +29,10 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
   const { t, i18n } = useTranslation();
   const c = useCanvas();
   const pages = usePageStack();
-  const rows = useStatisticsFeed();
+  // A pull or "Try again" draws the page anew, which asks for the rows again.
+  const watch = useRequestWatch();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { rows, failed } = useStatisticsFeed(watch);
   const lines = useMemo(() => (rows === null ? null : monthRows(rows, month, year).map(pairLine)), [rows, month, year]);
   // The deals control speaks the app's language throughout, its month name included.
   const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
@@ -35,11 +40,7 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
 
   let body;
   if (lines === null) {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress color={StatColors.deepPurple} />
-      </div>
-    );
+    body = <StatisticsWaiting failed={failed} watch={watch} onRetry={redraw} />;
   } else {
     body = (
       <div style={{ padding: `0 ${c.w(15)}px` }}>
@@ -119,7 +120,11 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
   return (
     <div data-testid="month-statistics" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t('Statics')} leading={<BackButton onBack={() => pages.pop()} label={t('Back')} />} />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</main>
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh watch={watch} onRefresh={redraw} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </PullToRefresh>
+      </main>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { changeLanguage } from '../app_kit/localization';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import type { StatisticsFields } from '../model/api_test_model';
-import { FakeSignalService, jsonAnswer, renderScreen, textAnswer } from '../test/kit';
+import { FakeSignalService, jsonAnswer, pullDown, renderScreen, textAnswer } from '../test/kit';
 import { Statistics } from './Statistics';
 
 type Row = StatisticsFields;
@@ -163,6 +163,27 @@ describe('Statistics', () => {
     await act(async () => changeLanguage('ar'));
     await waitFor(() => expect(screen.getAllByTestId('month-line')).toHaveLength(3));
     await act(async () => changeLanguage('en'));
+  });
+
+  it('after a failure keeps the indicator with "Try again" under it, which asks once, as a pull does when nothing is pending', async () => {
+    const service = new FakeSignalService();
+    await renderScreen(<Statistics />, { service });
+    await waitFor(() => expect(statCalls(service)).toHaveLength(1));
+    await act(async () => statCalls(service)[0]!.fail(new TypeError('connection refused')));
+    expect(indicator()).toBeTruthy();
+    expect(screen.getByTestId('statistics-error').textContent).toBe('Something went wrong.');
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    pullDown(200);
+    await act(async () => undefined);
+    expect(statCalls(service)).toHaveLength(2);
+    // While it is asked again, the failure is no longer said.
+    expect(screen.queryByTestId('statistics-error')).toBeNull();
+    await act(async () => statCalls(service)[1]!.respond(jsonAnswer(TWO_YEARS)));
+    expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
+    pullDown(200);
+    await waitFor(() => expect(statCalls(service)).toHaveLength(3));
   });
 
   it('shows the table without lines and without NaN for a status other than 200', async () => {

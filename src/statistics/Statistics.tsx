@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { currentLanguageCode } from '../app_kit/localization';
@@ -7,7 +7,9 @@ import { TAB_BAR_INSET } from '../app_kit/nav/NavBarPage';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { MaterialIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
-import { CircularProgress } from '../widgets/WaitingIndicator';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { useRequestWatch } from '../app_kit/request_watch';
+import { StatisticsWaiting } from './StatisticsWaiting';
 import { BoxTable } from './BoxTable';
 import { figureColour } from './figures';
 import { MonthStatistics } from './MonthStatistics';
@@ -28,18 +30,17 @@ export function Statistics() {
   const pages = usePageStack();
   const language = currentLanguageCode();
   const [yearOffset, setYearOffset] = useState(0);
-  const rows = useStatisticsFeed();
+  // A pull or "Try again" draws the screen anew, which asks for the rows again.
+  const watch = useRequestWatch();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { rows, failed } = useStatisticsFeed(watch);
   // Grouped once per answer; each year is then read from the groups.
   const index = useMemo(() => (rows === null ? null : indexStatistics(rows)), [rows]);
   const view = index === null ? null : yearView(index, yearOffset);
 
   let body;
   if (view === null) {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress color={StatColors.deepPurple} />
-      </div>
-    );
+    body = <StatisticsWaiting failed={failed} watch={watch} onRetry={redraw} />;
   } else {
     const shownYear = view.shownYear ?? 0;
     const monthLabel = (line: MonthLine) => yearlyMonthLabel(shownYear, line.month, language, t);
@@ -122,7 +123,11 @@ export function Statistics() {
       style={{ height: `calc(${c.height}px - ${TAB_BAR_INSET})`, display: 'flex', flexDirection: 'column', background: argb(AppColors.primaryColor), color: WHITE }}
     >
       <TitleBar title={t('Statics')} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</main>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh watch={watch} onRefresh={redraw} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </PullToRefresh>
+      </main>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import type { RequestWatch } from '../app_kit/request_watch';
 import { WHITE } from '../contstans/colors';
 import { CircularProgress } from './WaitingIndicator';
@@ -7,12 +7,32 @@ import { CircularProgress } from './WaitingIndicator';
 export const PULL_THRESHOLD = 64;
 const PULL_MAX = 96;
 
+/** Whether the page and every box that scrolls around the touched point stand at their top. */
+function atTop(target: EventTarget): boolean {
+  if (window.scrollY > 0) return false;
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+  }
+  return true;
+}
+
 /**
  * Pulling the page down from its top and letting go asks the screen to draw itself anew, which
  * requests its data again. Nothing happens while one of its requests is pending, so a second
  * pull never sends a second request. The spinner shows until the requests have answered.
  */
-export function PullToRefresh({ watch, onRefresh, children }: { watch: RequestWatch; onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({
+  watch,
+  onRefresh,
+  style,
+  children,
+}: {
+  watch: RequestWatch;
+  onRefresh: () => void;
+  /** The box's own layout, e.g. to keep a flex column going. */
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -39,7 +59,7 @@ export function PullToRefresh({ watch, onRefresh, children }: { watch: RequestWa
 
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
-    start.current = e.touches.length === 1 && touch && window.scrollY <= 0 ? { id: touch.identifier, y: touch.clientY } : null;
+    start.current = e.touches.length === 1 && touch && atTop(e.target) ? { id: touch.identifier, y: touch.clientY } : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     const s = start.current;
@@ -59,7 +79,7 @@ export function PullToRefresh({ watch, onRefresh, children }: { watch: RequestWa
 
   const visible = refreshing || pull > 0;
   return (
-    <div data-testid="pull-area" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} style={{ position: 'relative' }}>
+    <div data-testid="pull-area" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} style={{ ...style, position: 'relative' }}>
       {visible && (
         <div
           data-testid="pull-indicator"
