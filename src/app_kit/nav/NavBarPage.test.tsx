@@ -111,4 +111,29 @@ describe('page stack over the router', () => {
     expect(screen.getByText('first page')).toBeTruthy();
     expect(a.rootState.router.router.state.location.pathname).toBe('/');
   });
+
+  it('closes the page on Escape, as back does, and leaves a key that was handled inside alone', async () => {
+    app = await signedIn('/');
+    const stack = app.rootState.router.pageStack;
+    let settled = false;
+    act(() => {
+      void stack
+        .push(
+          <input
+            aria-label="handled"
+            onKeyDown={(e) => {
+              if (e.key === 'Escape') e.preventDefault();
+            }}
+          />,
+        )
+        .then(() => (settled = true));
+    });
+    const field = await screen.findByRole('textbox', { name: 'handled' });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await act(async () => undefined);
+    expect(stack.size).toBe(1);
+    fireEvent.keyDown(screen.getByTestId('pushed-page'), { key: 'Escape' });
+    await waitFor(() => expect(settled).toBe(true));
+    expect(screen.queryByTestId('pushed-page')).toBeNull();
+  });
 });

@@ -104,8 +104,11 @@ export function useScrollHost(): HTMLElement | null | undefined {
   return useContext(ScrollHostContext);
 }
 
-/** One pushed page: it takes focus when it opens and hands it back to its opener when it closes. */
-function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
+/**
+ * One pushed page: it takes focus when it opens and hands it back to its opener when it closes.
+ * Escape closes it, as the system's back does, for a keyboard that has no back key.
+ */
+function PushedPage({ page, covered, onEscape }: { page: Entry; covered: boolean; onEscape: () => void }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const boxRef = useCallback((el: HTMLDivElement | null) => {
@@ -123,6 +126,11 @@ function PushedPage({ page, covered }: { page: Entry; covered: boolean }) {
       ref={boxRef}
       tabIndex={-1}
       data-testid="pushed-page"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.isDefaultPrevented() || covered) return;
+        e.preventDefault();
+        onEscape();
+      }}
       inert={covered}
       aria-hidden={covered || undefined}
       style={{
@@ -149,7 +157,7 @@ export function PageStackHost() {
   return (
     <>
       {pages.map((p, i) => (
-        <PushedPage key={p.id} page={p} covered={i < pages.length - 1} />
+        <PushedPage key={p.id} page={p} covered={i < pages.length - 1} onEscape={() => stack.pop()} />
       ))}
     </>
   );
