@@ -28,6 +28,8 @@ const ACCEPTED: readonly ContrastException[] = [
   { testId: 'square-value', fg: '#ff0000', bg: '#02105c', why: 'the lost-deals count in the fixed loss red on the fixed card fill (4.3:1)' },
   { testId: 'pair-line-points', fg: '#ff0000', bg: '#02105c', why: "a pair's negative points in the loss red on the card fill (4.3:1)" },
   { testId: 'deal-result-value', fg: '#ff0000', bg: '#02105c', why: "a lost deal's result in the loss red on the card fill (4.3:1)" },
+  { testId: 'summary-lost', fg: '#ff0000', bg: '#02105c', why: 'the lost deals of the track record in the loss red on the card fill (4.3:1)' },
+  { testId: 'summary-worst', fg: '#ff0000', bg: '#02105c', why: 'the worst deal of the track record in the loss red on the card fill (4.3:1)' },
 ];
 
 async function expectClean(page: Page, where: string): Promise<void> {
@@ -104,8 +106,21 @@ describe.each<Language>(['en', 'ar'])('every screen in %s', (language) => {
     }
 
     await tabBarTab(page, language, 'Statics').click();
-    await page.getByRole('heading', { level: 1, name: t('Statics') }).waitFor();
+    await page.getByTestId('month-line').first().waitFor();
     await expectClean(page, 'statistics');
+    // A month line is named by what it shows, each figure after its column's name.
+    const lineName = new RegExp(`^\\S+ ${t('Deals')} -?\\d+ ${t('Money')} -?\\d+ ${t('Pips')} -?\\d+$`);
+    expect(await page.getByRole('button', { name: lineName }).count()).toBe(await page.getByTestId('month-line').count());
+    await page.getByTestId('month-line').first().click();
+    await pushed(page).getByTestId('pair-line').first().waitFor();
+    await expectClean(page, 'month statistics');
+    await pushed(page).getByTestId('pair-line').first().click();
+    await page.getByTestId('chart-screen').waitFor();
+    await expectClean(page, 'open-signals chart');
+    await page.goBack();
+    await page.getByTestId('chart-screen').waitFor({ state: 'detached' });
+    await page.goBack();
+    await pushed(page).waitFor({ state: 'detached' });
 
     await tabBarTab(page, language, 'Settings').click();
     await page.getByRole('heading', { level: 1, name: t('Settings') }).waitFor();
@@ -150,18 +165,24 @@ describe.each<Language>(['en', 'ar'])('every screen in %s', (language) => {
       await top.waitFor({ state: 'detached' });
     }
 
-    // A failed feed: the error text and its "Try again", which asks again.
-    await stack().setSwitch(SIGNAL_PATHS.openFeed, { malformed: true });
-    try {
-      await tabBarTab(page, language, 'Open Deals').click();
-      await page.getByTestId('deal-error').waitFor();
-      await expectClean(page, 'open deals, failed');
-    } finally {
-      await stack().resetSwitches();
+    // Failed feeds: the error text and its "Try again", which asks again.
+    for (const [tabKey, path, error, shown] of [
+      ['Open Deals', SIGNAL_PATHS.openFeed, 'deal-error', 'deal-card'],
+      ['Statics', SIGNAL_PATHS.statistics, 'statistics-error', 'month-line'],
+      ['HomePage', SIGNAL_PATHS.messageTable, 'home-error', 'square-value'],
+    ] as const) {
+      await stack().setSwitch(path, { malformed: true });
+      try {
+        await tabBarTab(page, language, tabKey).click();
+        await page.getByTestId(error).waitFor();
+        await expectClean(page, `${tabKey}, failed`);
+      } finally {
+        await stack().resetSwitches();
+      }
+      await page.getByRole('button', { name: t('Try again') }).click();
+      await page.getByTestId(shown).first().waitFor();
+      expect(await page.getByTestId(error).count()).toBe(0);
     }
-    await page.getByRole('button', { name: t('Try again') }).click();
-    await page.getByTestId('deal-card').first().waitFor();
-    expect(await page.getByTestId('deal-error').count()).toBe(0);
     await phone.close();
   });
 });
@@ -292,6 +313,44 @@ describe('by keyboard alone', () => {
     // Focus is back on the card that opened the page.
     await poll(() => page.evaluate(() => document.activeElement?.querySelector('[data-testid="deal-symbol"]')?.textContent ?? null)).toBe(symbol);
     await expectFocusRing(page, 'the card again');
+    await phone.close();
+  });
+});
+
+describe('the statistics screens by keyboard alone', () => {
+  it('go from the tab to a month and a pair, and back with Escape, the focus returned each time', async () => {
+    const phone = await atHome('statistics-keys@example.com', 'en');
+    const { page } = phone;
+    await page.getByTestId('tab-Signals').focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    expect((await focused(page)).testId).toBe('tab-statistics');
+    await expectFocusRing(page, 'the statistics tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('month-line').first().waitFor();
+    // Back into the screen from the tab bar: the last month line first.
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).testId).toBe('month-line');
+    await expectFocusRing(page, 'a month line');
+    const month = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await page.keyboard.press('Enter');
+    await pushed(page).getByTestId('pair-line').first().waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Back' });
+    await expectFocusRing(page, 'the month page\'s back arrow');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).testId).toBe('pair-line');
+    await expectFocusRing(page, 'a pair line');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('chart-screen').waitFor();
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).testId).toBe('period-D');
+    await expectFocusRing(page, 'a chart period');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('chart-screen').waitFor({ state: 'detached' });
+    await poll(() => focused(page).then((f) => f.testId)).toBe('pair-line');
+    await page.keyboard.press('Escape');
+    await pushed(page).waitFor({ state: 'detached' });
+    await poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(month);
     await phone.close();
   });
 });

@@ -7,8 +7,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export interface AxeNode {
   readonly target: string;
   readonly html: string;
-  /** The nearest test id at or above the node. */
-  readonly testId: string | null;
+  /** The test ids at and above the node, nearest first. */
+  readonly testIds: readonly string[];
   /** For colour contrast: the text and background colours axe measured. */
   readonly fg?: string;
   readonly bg?: string;
@@ -47,14 +47,20 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       nodes: v.nodes.map((n) => ({
         target: n.target.map(String).join(' '),
         html: n.html.slice(0, 160),
-        testId: n.element?.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? null,
+        testIds: (() => {
+          const ids: string[] = [];
+          for (let el = n.element?.closest<HTMLElement>('[data-testid]'); el; el = el.parentElement?.closest<HTMLElement>('[data-testid]')) {
+            ids.push(el.dataset.testid ?? '');
+          }
+          return ids;
+        })(),
         ...colours(n),
       })),
     }));
   });
 }
 
-/** One accepted contrast failure: a pair of colours the app fixes, on the element that shows it. */
+/** One accepted contrast failure: a pair of colours the app fixes, on the element (or inside it) that shows it. */
 export interface ContrastException {
   readonly testId: string;
   readonly fg: string;
@@ -68,7 +74,7 @@ export async function unexpectedViolations(page: Page, accepted: readonly Contra
   for (const v of await axeViolations(page)) {
     for (const n of v.nodes) {
       const excused =
-        v.id === 'color-contrast' && accepted.some((e) => e.testId === n.testId && e.fg === n.fg && e.bg === n.bg);
+        v.id === 'color-contrast' && accepted.some((e) => n.testIds.includes(e.testId) && e.fg === n.fg && e.bg === n.bg);
       if (!excused) lines.push(`${v.id} (${v.impact ?? '?'}) ${n.target}${n.fg ? ` ${n.fg} on ${n.bg}` : ''}: ${n.html}`);
     }
   }

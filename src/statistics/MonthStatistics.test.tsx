@@ -57,7 +57,8 @@ describe('MonthStatistics', () => {
       [['-1', RED()], ['10', GREEN()], ['-12', RED()]],
       [['2', GREEN()], ['5', GREEN()], ['5', GREEN()]],
     ]);
-    expect(lines[1]!.getAttribute('aria-label')).toBe('GBPUSD, Deals 0, Money -40, Pips 0');
+    // Each figure named by its column, for a screen reader.
+    expect(lines[1]!.textContent).toBe('GBPUSD Deals 0 Money -40 Pips 0');
   });
 
   it('opens the chart from a pair line, and its back arrow returns', async () => {

@@ -8,7 +8,7 @@ import { BackButton, TitleBar } from '../widgets/TitleBar';
 import { IsolatedText, RAW } from '../widgets/IsolatedText';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useRequestWatch } from '../app_kit/request_watch';
-import { StatisticsWaiting } from './StatisticsWaiting';
+import { HiddenWord, StatisticsWaiting } from './StatisticsWaiting';
 import { BoxTable } from './BoxTable';
 import { deviceLocale, monthTitleName } from './month_names';
 import { monthRows, pairLine, type PairCell } from './month_rows';
@@ -73,15 +73,18 @@ export function MonthStatistics({ month, year }: { month: string; year: string }
                   type="button"
                   className="quintara-stat-button"
                   data-testid="pair-line"
-                  aria-label={`${line.pair}, ${t('Deals')} ${line.deals.text}, ${t('Money')} ${line.money.text}, ${t('Pips')} ${line.pips.text}`}
                   onClick={() => void pages.push(<ChartScreen />)}
                   style={{ ...spread, minHeight: c.height * 0.06 }}
                 >
                   <bdi data-testid="pair-name" style={{ flex: 1, minWidth: 0, textAlign: 'center', color: WHITE, fontSize: c.sp(14), fontWeight: 400 }}>
                     {line.pair}
                   </bdi>
+                  {/* Each figure is named by its column for a screen reader; the line's name starts with what it shows. */}
+                  <HiddenWord text={t('Deals')} />
                   <Cell cell={line.deals} width={c.w(80)} testId="pair-deals" fontSize={c.sp(14)} />
+                  <HiddenWord text={t('Money')} />
                   <Cell cell={line.money} width={c.w(86)} testId="pair-money" fontSize={c.sp(14)} />
+                  <HiddenWord text={t('Pips')} />
                   <Cell cell={line.pips} width={c.w(86)} testId="pair-pips" fontSize={c.sp(14)} />
                 </button>
                 {/* A line without a pair names nothing to list. */}

@@ -92,7 +92,8 @@ describe('Statistics', () => {
     expect(lineFigures(february!)).toEqual([['2', red], ['0', green], ['-1', red]]);
     expect(lineFigures(january!)).toEqual([['1', green], ['-5', red], ['0', green]]);
     expect(march!.tagName).toBe('BUTTON');
-    expect(march!.getAttribute('aria-label')).toBe('Mar, Deals 7, Money 100, Pips 23');
+    // Each figure named by its column, for a screen reader.
+    expect(march!.textContent).toBe('Mar Deals 7 Money 100 Pips 23');
   });
 
   it('lists a month without rows with 0s in green, and opens it on an empty month screen', async () => {
@@ -203,7 +204,8 @@ describe('Statistics', () => {
     expect(screen.getAllByTestId('box-table').map((e) => e.textContent)).toEqual(['الأشهر', 'الصفقات', 'المال', 'النقاط']);
     expect(arrow('السنة السابقة')).toBeTruthy();
     expect(arrow('السنة التالية')).toBeTruthy();
-    expect(screen.getAllByTestId('month-line')[0]!.getAttribute('aria-label')).toBe('مارس, الصفقات 1, المال 3, النقاط 6');
+    // Each figure named by its column, for a screen reader.
+    expect(screen.getAllByTestId('month-line')[0]!.textContent).toBe('مارس الصفقات 1 المال 3 النقاط 6');
     // Figures and the year read left to right inside the Arabic page.
     expect(screen.getAllByTestId('month-money')[0]!.getAttribute('dir')).toBe('ltr');
     expect(screen.getByTestId('statistics-year').querySelector('bdi')?.textContent).toBe('2024');

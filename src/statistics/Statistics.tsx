@@ -9,7 +9,7 @@ import { MaterialIcon } from '../widgets/icons';
 import { TitleBar } from '../widgets/TitleBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useRequestWatch } from '../app_kit/request_watch';
-import { StatisticsWaiting } from './StatisticsWaiting';
+import { HiddenWord, StatisticsWaiting } from './StatisticsWaiting';
 import { BoxTable } from './BoxTable';
 import { figureColour } from './figures';
 import { MonthStatistics } from './MonthStatistics';
@@ -97,15 +97,18 @@ export function Statistics() {
                     type="button"
                     className="quintara-stat-button"
                     data-testid="month-line"
-                    aria-label={`${label}, ${t('Deals')} ${deals}, ${t('Money')} ${money}, ${t('Pips')} ${pips}`}
                     onClick={() => void pages.push(<MonthStatistics month={line.monthText} year={line.yearText} />)}
                     style={{ ...columns, minHeight: c.height * 0.06, fontSize: c.sp(14) }}
                   >
                     <span style={{ ...cell, color: WHITE }} data-testid="month-label">
                       {label}
                     </span>
+                    {/* Each figure is named by its column for a screen reader; the line's name starts with what it shows. */}
+                    <HiddenWord text={t('Deals')} />
                     <Figure value={deals} colour={line.dealsNegative ? AppColors.redColor : AppColors.greenColor} testId="month-deals" />
+                    <HiddenWord text={t('Money')} />
                     <Figure value={money} colour={figureColour(money)} testId="month-money" />
+                    <HiddenWord text={t('Pips')} />
                     <Figure value={pips} colour={figureColour(pips)} testId="month-pips" />
                   </button>
                 </li>

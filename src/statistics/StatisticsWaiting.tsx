@@ -3,6 +3,7 @@ import type { RequestWatch } from '../app_kit/request_watch';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import { RetryMessage } from '../widgets/RetryMessage';
 import { StatColors } from './stat_styles';
+import { visuallyHidden } from '../widgets/visually_hidden';
 
 /**
  * The statistics screens wait with their indicator until a request succeeds. After a failure
@@ -16,4 +17,9 @@ export function StatisticsWaiting({ failed, watch, onRetry }: { failed: boolean;
       {failed && <RetryMessage text={t('Error Something went wrong!')} watch={watch} onRetry={onRetry} testId="statistics-error" />}
     </div>
   );
+}
+
+/** A column's name inside a line, read by a screen reader only; it takes no place in the line. */
+export function HiddenWord({ text }: { text: string }) {
+  return <span style={visuallyHidden}>{` ${text} `}</span>;
 }
