@@ -27,7 +27,30 @@ async function start(language: 'en' | 'ar' = 'en', platformName: PlatformName = 
   return { app, uid };
 }
 
+/** WCAG contrast of two colours given as rgb() texts. */
+function contrast(a: string, b: string): number {
+  const luminance = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+/g) ?? []).map((n) => {
+      const v = Number(n) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe('Disclaimer', () => {
+  it('draws red "Decline" and white "Accept" on a grey where both read at 4.5:1 or more, as English', async () => {
+    await start('ar');
+    for (const name of ['Decline', 'Accept']) {
+      const button = screen.getByRole('button', { name });
+      expect(contrast(button.style.color === 'red' ? 'rgb(255, 0, 0)' : button.style.color, button.style.background)).toBeGreaterThanOrEqual(4.5);
+      expect(button.getAttribute('lang')).toBe('en');
+    }
+    expect(screen.getByRole('main', { name: 'شروط الخدمة' }).tabIndex).toBe(0);
+  });
+
   it('shows the terms with Decline and Accept as written, in Arabic too', async () => {
     await start('ar');
     await waitFor(() => expect(screen.getByTestId('legal-document').textContent).toContain('Terms & Conditions'));

@@ -100,10 +100,10 @@ export function Disclaimer() {
         }}
       >
         {/* Both labels read the same in every language. */}
-        <button type="button" onClick={onDecline} style={{ ...buttonBase, color: 'red' }}>
+        <button type="button" lang="en" onClick={onDecline} style={{ ...buttonBase, color: 'red' }}>
           Decline
         </button>
-        <button type="button" onClick={onAccept} style={{ ...buttonBase, color: WHITE, fontWeight: 700, border: `2px solid ${argb(AppColors.greenColor)}` }}>
+        <button type="button" lang="en" onClick={onAccept} style={{ ...buttonBase, color: WHITE, fontWeight: 700, border: `2px solid ${argb(AppColors.greenColor)}` }}>
           Accept
         </button>
       </footer>
