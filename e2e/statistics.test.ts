@@ -61,7 +61,7 @@ async function openStatistics(context: BrowserContext, email: string): Promise<P
   await page.locator('[data-screen="LoginWidget"]').waitFor();
   await signUpDirectly(page, email);
   await page.locator('[data-screen="NavBarPage"]').waitFor();
-  await page.getByRole('tab', { name: 'statistics' }).click();
+  await page.getByTestId('tab-statistics').click();
   await page.getByTestId('month-line').first().waitFor();
   return phone;
 }
@@ -288,7 +288,7 @@ describe('statistics', () => {
   it('shows no lines and no NaN for a status other than 200, waits after a broken answer, and shows the year again once the service answers', async () => {
     const { page } = phone;
     // Tapping the shown tab again draws it anew, which asks again.
-    const reopen = () => page.getByRole('tab', { name: 'statistics' }).click();
+    const reopen = () => page.getByTestId('tab-statistics').click();
     try {
       await stack().setSwitch(SIGNAL_PATHS.statistics, { status: 500 });
       await reopen();
