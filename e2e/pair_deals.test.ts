@@ -48,7 +48,8 @@ function dealsOf(feed: Deal[], pair: string, year: number, month: number): Deal[
     .sort((a, b) => (a.reg_date < b.reg_date ? 1 : a.reg_date > b.reg_date ? -1 : 0));
 }
 
-const cardText = (d: Deal) => [d.pair, d.price, `Gain: ${d.Profit2}`].join(' | ');
+// A negative result is a loss.
+const cardText = (d: Deal) => [d.pair, d.price, `${Number.parseFloat(d.Profit2) < 0 ? 'Loss' : 'Gain'}: ${d.Profit2}`].join(' | ');
 
 /**
  * Every card of the pushed page's list, in list order: the page's box is scrolled through and
@@ -173,7 +174,7 @@ describe("a pair's closed deals of a month", () => {
       await stack().setSwitch(SIGNAL_PATHS.closedFeed, { malformed: true });
       await control.click();
       await page.getByTestId('pair-month-deals').getByTestId('deal-error').waitFor();
-      expect(await page.getByTestId('deal-error').textContent()).toBe('Error Something went wrong!');
+      expect(await page.getByTestId('deal-error').textContent()).toBe('Something went wrong.');
       await page.goBack();
       await page.getByTestId('pair-month-deals').waitFor({ state: 'detached' });
     } finally {

@@ -67,7 +67,7 @@ describe('a pair line\'s deals control on the month screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'EURUSD deals of March 2024' }));
     await waitFor(() => expect(symbols()).toEqual(['EURUSD', 'eurusd', 'EURUSD']));
-    expect(gains()).toEqual(['Gain: -4', 'Gain: -5', 'Gain: -5']);
+    expect(gains()).toEqual(['Loss: -4', 'Loss: -5', 'Loss: -5']);
     expect(kit.stack.size).toBe(1);
     const page = screen.getByTestId('pair-month-deals');
     expect(within(page).getByRole('heading').textContent).toBe('Closed Deals');
@@ -108,14 +108,25 @@ describe('a pair line\'s deals control on the month screen', () => {
 
 describe('PairMonthDeals', () => {
   it.each<[string, (req: HttpRequest) => HttpResponse, string]>([
-    ['a broken answer', () => textAnswer('{'), 'Error Something went wrong!'],
-    ['a status other than 200', () => jsonAnswer(CLOSED, 500), 'No Data Avaible  March 2024'],
-    ['a month without deals of the pair', () => jsonAnswer(CLOSED.filter((d) => d.pair !== 'EURUSD' && d.pair !== 'eurusd')), 'No Data Avaible  March 2024'],
+    ['a broken answer', () => textAnswer('{'), 'Something went wrong.'],
+    ['a status other than 200', () => jsonAnswer(CLOSED, 500), 'No data available March 2024'],
+    ['a month without deals of the pair', () => jsonAnswer(CLOSED.filter((d) => d.pair !== 'EURUSD' && d.pair !== 'eurusd')), 'No data available March 2024'],
   ])('shows the lists\' text for %s', async (_case, closed, text) => {
     await renderScreen(<PairMonthDeals pair="EURUSD" month="3" year="2024" />, { service: new FakeSignalService(closed) });
     await waitFor(() => expect(screen.queryByTestId('deal-error') ?? screen.queryByTestId('deal-empty')).toBeTruthy());
     expect((screen.queryByTestId('deal-error') ?? screen.getByTestId('deal-empty')).textContent).toBe(text);
     expect(screen.queryAllByTestId('deal-card')).toHaveLength(0);
+  });
+
+  it('asks the feed again on "Try again" after a failure, and shows the pair\'s deals then', async () => {
+    const service = new FakeSignalService(() => textAnswer('{'));
+    await renderScreen(<PairMonthDeals pair="EURUSD" month="3" year="2024" />, { service });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    const asked = service.feedCalls(SIGNAL_PATHS.closedFeed).length;
+    service.answer = () => jsonAnswer(CLOSED);
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('deal-card')).toHaveLength(3));
+    expect(service.feedCalls(SIGNAL_PATHS.closedFeed)).toHaveLength(asked + 1);
   });
 
   it('waits with the indicator until the feed answers, then opens a card\'s closed-deal page', async () => {

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
+import { useRequestWatch } from '../app_kit/request_watch';
 import { closedDeals, keptClosedDeals } from '../backend/api_requests/api_calls';
 import { CLOSED_CARDS } from '../closesignales/closed_cards';
 import { sortClosedDeals } from '../closesignales/closed_order';
@@ -11,6 +12,7 @@ import { OfflineBar } from '../deal_list/OfflineBar';
 import { useDealFeed } from '../deal_list/use_deal_feed';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { BackButton, TitleBar } from '../widgets/TitleBar';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { monthTitleName } from './month_names';
 import { pairMonthDeals } from './pair_month_deals';
 
@@ -24,7 +26,10 @@ export function PairMonthDeals({ pair, month, year }: { pair: string; month: str
   const c = useCanvas();
   const pages = usePageStack();
   const language = (i18n.resolvedLanguage ?? i18n.language ?? 'en').startsWith('ar') ? 'ar' : 'en';
-  const result = useDealFeed(closedDeals, { feed: 'closed', store: defaultLastAnswers(), now: Date.now, read: keptClosedDeals });
+  // A pull or "Try again" draws the page anew, which asks for the feed again.
+  const watch = useRequestWatch();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const result = useDealFeed(closedDeals, { feed: 'closed', store: defaultLastAnswers(), now: Date.now, read: keptClosedDeals }, watch);
   const shown = useMemo(
     () => (result?.kind === 'ok' ? sortClosedDeals(pairMonthDeals(result.deals, pair, month, year)) : []),
     [result, pair, month, year],
@@ -40,21 +45,24 @@ export function PairMonthDeals({ pair, month, year }: { pair: string; month: str
     <div data-testid="pair-month-deals" style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>
       <TitleBar title={t('Closed Deals')} leading={<BackButton onBack={() => pages.pop()} label={t('Back')} />} />
       <main>
-        <p data-testid="pair-month-title" style={{ margin: `${c.h(12)}px ${c.w(15)}px`, color: argb(AppColors.yellowColor), fontSize: c.sp(18), fontWeight: 900 }}>
-          <bdi dir="ltr">{pair}</bdi> · {when}
-        </p>
-        {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
-        <DealListArea
-          result={result}
-          shown={shown}
-          emptyText={
-            <>
-              {t('No Data Avaible ')} {when}
-            </>
-          }
-          cards={CLOSED_CARDS}
-          now={Date.now}
-        />
+        <PullToRefresh watch={watch} onRefresh={redraw}>
+          <p data-testid="pair-month-title" style={{ margin: `${c.h(12)}px ${c.w(15)}px`, color: argb(AppColors.yellowColor), fontSize: c.sp(18), fontWeight: 900 }}>
+            <bdi dir="ltr">{pair}</bdi> · {when}
+          </p>
+          {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
+          <DealListArea
+            result={result}
+            shown={shown}
+            emptyText={
+              <>
+                {t('No Data Avaible ')} {when}
+              </>
+            }
+            cards={CLOSED_CARDS}
+            now={Date.now}
+            retry={{ watch, onRetry: redraw }}
+          />
+        </PullToRefresh>
       </main>
     </div>
   );
