@@ -114,6 +114,12 @@ describe.each<Language>(['en', 'ar'])('every screen in %s', (language) => {
     await page.getByTestId('month-line').first().click();
     await pushed(page).getByTestId('pair-line').first().waitFor();
     await expectClean(page, 'month statistics');
+    await pushed(page).getByTestId('pair-deals-open').first().click();
+    const pairDeals = page.getByTestId('pair-month-deals');
+    await pairDeals.getByTestId('deal-card').or(pairDeals.getByTestId('deal-empty')).first().waitFor();
+    await expectClean(page, "a pair's deals of the month");
+    await page.goBack();
+    await pairDeals.waitFor({ state: 'detached' });
     await pushed(page).getByTestId('pair-line').first().click();
     await page.getByTestId('chart-screen').waitFor();
     await expectClean(page, 'open-signals chart');

@@ -115,7 +115,7 @@ describe("a pair's closed deals of a month", () => {
 
   it('lists from the month screen exactly the feed\'s deals of that pair and month, back returns, and the line still opens the chart', async () => {
     const { page } = phone;
-    await page.getByRole('tab', { name: 'statistics' }).click();
+    await page.getByTestId('tab-statistics').click();
     await page.getByTestId('month-line').first().waitFor();
 
     // The month and pair of the shown year with the most closed deals in the feed.
