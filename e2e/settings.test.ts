@@ -235,4 +235,14 @@ describe('contact and dashboard pages', () => {
     expect(await screenViews(page)).toContain('Contactus');
     await phone.close();
   });
+
+  it('opens the second settings page from a tapped notification, which logs its screen view', async () => {
+    const { phone, page } = await signedIn('second.settings@example.com');
+    // A tapped notification naming "Settings": the one road to this page.
+    await localControls(page, 'messaging.sendNotification', { initialPageName: 'Settings' });
+    await page.getByTestId('pushed-page').locator(screenOf('SettingsWidget')).waitFor();
+    await page.getByTestId('pushed-page').getByRole('heading', { name: 'Settings' }).waitFor();
+    await poll(() => screenViews(page)).toContain('Settings');
+    await phone.close();
+  });
 });
