@@ -35,12 +35,14 @@ startUp(undefined, undefined, PAGE_NAMES).then(
     if (!host) throw new Error('no #root element');
     document.title = 'Quintara';
     performance.mark('quintara-started');
-    // The root view's state starts with the view: its wait runs while React draws the first frame.
+    // The root view's state starts with the view: its wait runs while the first frame is drawn.
     const rootState = new RootState(screenTable);
-    createRoot(host).render(
-      <I18nextProvider i18n={i18n}>
-        <MyApp rootState={rootState} />
-      </I18nextProvider>,
+    return rootState.router.initialized().then(() =>
+      createRoot(host).render(
+        <I18nextProvider i18n={i18n}>
+          <MyApp rootState={rootState} />
+        </I18nextProvider>,
+      ),
     );
   },
   (error: unknown) => showStartupError(error),

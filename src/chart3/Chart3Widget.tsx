@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { setAppLanguage } from '../app_kit/localization';
 import { useNav } from '../app_kit/nav/nav';
+import { useRedraw } from '../app_kit/use_redraw';
 import { useMounted } from '../app_kit/use_mounted';
 import { usePageStack } from '../app_kit/nav/page_stack';
 import { openSupportChannel, supportChannels, type SupportChannel } from '../app_kit/support_channels';
@@ -94,7 +95,12 @@ export function Chart3Widget() {
   // A failed sign-out leaves the user signed in, and nothing is said.
   const logOut = () => void signOut().catch(() => undefined);
 
-  const chooseLanguage = (label: string) => void setAppLanguage(label).catch(() => undefined);
+  // The list goes back to its hint after every choice.
+  const redraw = useRedraw();
+  const chooseLanguage = (label: string) => {
+    redraw();
+    void setAppLanguage(label).catch(() => undefined);
+  };
 
   const yellow = AppColors.yellowColor;
 

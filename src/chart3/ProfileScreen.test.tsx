@@ -70,7 +70,7 @@ describe('ProfileScreen', () => {
     expect(within(page).getByText('Edit your Country')).toBeTruthy();
     const field = within(page).getByLabelText<HTMLInputElement>('Country');
     expect(field.value).toBe('Egypt');
-    fireEvent.change(field, { target: { value: '  Morocco ' } });
+    fireEvent.input(field, { target: { value: '  Morocco ' } });
     fireEvent.click(within(page).getByRole('button', { name: 'Edit' }));
     await waitFor(() => expect(screen.queryByTestId('pushed-page')).toBeNull());
     await waitFor(() => expect(rows()[1]).toBe('Country  Morocco '));

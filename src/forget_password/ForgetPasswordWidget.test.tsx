@@ -23,7 +23,7 @@ describe('ForgetPasswordWidget', () => {
       },
     });
     const field = await screen.findByLabelText<HTMLInputElement>(label);
-    fireEvent.change(field, { target: { value: 'ann@x.io' } });
+    fireEvent.input(field, { target: { value: 'ann@x.io' } });
     expect(field.value).toBe('ann@x.io');
     expect(screen.getByRole('note').textContent).toMatch(explanation);
     // Nothing on the page pretends to send a reset.

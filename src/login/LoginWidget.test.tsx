@@ -16,7 +16,7 @@ async function start(opts: Parameters<typeof startAccountsApp>[0] = {}): Promise
 }
 
 function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
 }
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

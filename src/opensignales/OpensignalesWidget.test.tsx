@@ -5,7 +5,7 @@ import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import { changeLanguage } from '../app_kit/localization';
 import type { LocalAnalytics } from '../platform/local/analytics';
-import { DAY, FakeSignalService, HOUR, jsonAnswer, pullDown, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer } from '../test/kit';
+import { DAY, FakeSignalService, HOUR, jsonAnswer, pullDown, regDateAgo, renderScreen, SIGNAL_BASE, textAnswer, settle } from '../test/kit';
 import { OpensignalesWidget } from './OpensignalesWidget';
 
 const OPEN = SIGNAL_PATHS.openFeed;
@@ -28,12 +28,6 @@ const symbols = () => screen.queryAllByTestId('deal-symbol').map((e) => e.textCo
 
 function choosePeriod(p: string) {
   fireEvent.change(screen.getByTestId('period-select'), { target: { value: p } });
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
 }
 
 describe('OpensignalesWidget', () => {
@@ -75,7 +69,7 @@ describe('OpensignalesWidget', () => {
     const calls = () => kit.service.feedCalls(OPEN);
     expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
     await waitFor(() => expect(calls()).toHaveLength(1));
-    await act(async () => calls()[0]!.respond(jsonAnswer(FEED)));
+    await settle(() => calls()[0]!.respond(jsonAnswer(FEED)));
     expect(symbols()).toEqual(['Pa', 'Pb']);
 
     choosePeriod('Year');
@@ -86,9 +80,9 @@ describe('OpensignalesWidget', () => {
     await waitFor(() => expect(calls()).toHaveLength(3));
 
     // The newest request answers first; the older answer arrives late and is dropped.
-    await act(async () => calls()[2]!.respond(jsonAnswer([deal('new', 2 * HOUR)])));
+    await settle(() => calls()[2]!.respond(jsonAnswer([deal('new', 2 * HOUR)])));
     expect(symbols()).toEqual(['Pnew']);
-    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    await settle(() => calls()[1]!.respond(jsonAnswer(FEED)));
     expect(symbols()).toEqual(['Pnew']);
     await settle();
     // Taking answers started no request of its own.
@@ -100,7 +94,7 @@ describe('OpensignalesWidget', () => {
     const calls = () => kit.service.feedCalls(OPEN);
     // Once `act` returns, the answer is drawn and any request that drawing started has been sent.
     const answer = async (n: number) => {
-      await act(async () => calls()[n]!.respond(jsonAnswer([deal(`n${n}`, HOUR)])));
+      await settle(() => calls()[n]!.respond(jsonAnswer([deal(`n${n}`, HOUR)])));
       expect(symbols()).toEqual([`Pn${n}`]);
     };
     await waitFor(() => expect(calls()).toHaveLength(1));
@@ -136,12 +130,12 @@ describe('OpensignalesWidget', () => {
     const kit = await renderScreen(<OpensignalesWidget />);
     const calls = () => kit.service.feedCalls(OPEN);
     await waitFor(() => expect(calls()).toHaveLength(1));
-    await act(async () => calls()[0]!.fail(new TypeError('connection refused')));
+    await settle(() => calls()[0]!.fail(new TypeError('connection refused')));
     expect(screen.getByTestId('deal-error').textContent).toBe('Something went wrong.');
     choosePeriod('Week');
     expect(screen.getByTestId('deal-error')).toBeTruthy();
     await waitFor(() => expect(calls()).toHaveLength(2));
-    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    await settle(() => calls()[1]!.respond(jsonAnswer(FEED)));
     expect(symbols()).toEqual(['Pa', 'Pb', 'Pd']);
   });
 
@@ -193,7 +187,7 @@ describe('asking again', () => {
     const kit = await renderScreen(<OpensignalesWidget />);
     const calls = () => kit.service.feedCalls(OPEN);
     await waitFor(() => expect(calls()).toHaveLength(1));
-    await act(async () => calls()[0]!.respond(jsonAnswer(FEED)));
+    await settle(() => calls()[0]!.respond(jsonAnswer(FEED)));
     expect(symbols()).toEqual(['Pa', 'Pb']);
 
     // A short pull asks nothing.
@@ -214,8 +208,8 @@ describe('asking again', () => {
     // A period change still asks; only its answer counts.
     choosePeriod('Week');
     await waitFor(() => expect(calls()).toHaveLength(3));
-    await act(async () => calls()[2]!.respond(jsonAnswer([deal('w', 2 * DAY)])));
-    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    await settle(() => calls()[2]!.respond(jsonAnswer([deal('w', 2 * DAY)])));
+    await settle(() => calls()[1]!.respond(jsonAnswer(FEED)));
     expect(symbols()).toEqual(['Pw']);
     await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
 
@@ -227,7 +221,7 @@ describe('asking again', () => {
     const kit = await renderScreen(<OpensignalesWidget />);
     const calls = () => kit.service.feedCalls(OPEN);
     await waitFor(() => expect(calls()).toHaveLength(1));
-    await act(async () => calls()[0]!.fail(new TypeError('connection refused')));
+    await settle(() => calls()[0]!.fail(new TypeError('connection refused')));
     const retry = screen.getByRole('button', { name: 'Try again' });
     expect(screen.getByRole('alert').textContent).toBe('Something went wrong.Try again');
     fireEvent.click(retry);
@@ -237,7 +231,7 @@ describe('asking again', () => {
     pullDown(200);
     await settle();
     expect(calls()).toHaveLength(2);
-    await act(async () => calls()[1]!.respond(jsonAnswer(FEED)));
+    await settle(() => calls()[1]!.respond(jsonAnswer(FEED)));
     expect(symbols()).toEqual(['Pa', 'Pb']);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });

@@ -17,9 +17,9 @@ async function start(opts: Parameters<typeof startAccountsApp>[0] = {}): Promise
 }
 
 function fill(email: string, password: string, confirm: string): void {
-  fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: email } });
-  fireEvent.change(screen.getByLabelText('Password'), { target: { value: password } });
-  fireEvent.change(screen.getByLabelText('Confirm Password'), { target: { value: confirm } });
+  fireEvent.input(screen.getByLabelText('E-mail'), { target: { value: email } });
+  fireEvent.input(screen.getByLabelText('Password'), { target: { value: password } });
+  fireEvent.input(screen.getByLabelText('Confirm Password'), { target: { value: confirm } });
 }
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

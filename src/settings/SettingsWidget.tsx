@@ -1,6 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setAppLanguage } from '../app_kit/localization';
+import { useRedraw } from '../app_kit/use_redraw';
 import { useMessageBar } from '../app_kit/message_bar';
 import { setThemeMode, useAppTheme, useThemeMode, type ThemeMode } from '../app_kit/theme';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -19,6 +20,8 @@ export function SettingsWidget() {
   const theme = useAppTheme();
   const mode = useThemeMode();
   const bar = useMessageBar();
+  // What is stored shows until the new choice is: one that cannot be stored never shows as made.
+  const redraw = useRedraw();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', new Map<string, unknown>([['screen_name', 'Settings']]));
@@ -36,8 +39,15 @@ export function SettingsWidget() {
     background: argb(theme.secondaryBackground),
     color: text,
   };
-  const choose = (label: 'English' | 'Arabic') => void setAppLanguage(label).catch(() => bar.show(t('Could not save. Please try again.')));
-  const chooseMode = (m: ThemeMode) => void setThemeMode(m).catch(() => bar.show(t('Could not save. Please try again.')));
+  const failed = () => bar.show(t('Could not save. Please try again.'));
+  const choose = (label: 'English' | 'Arabic') => {
+    redraw();
+    void setAppLanguage(label).catch(failed);
+  };
+  const chooseMode = (m: ThemeMode) => {
+    redraw();
+    void setThemeMode(m).catch(failed);
+  };
   const code = i18n.language === 'ar' ? 'ar' : 'en';
 
   return (

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import type { HttpRequest, HttpResponse } from '../platform/transport';
-import { FakeSignalService, jsonAnswer, renderScreen, textAnswer } from '../test/kit';
+import { FakeSignalService, jsonAnswer, renderScreen, textAnswer, settle } from '../test/kit';
 import { MonthsDealsScreen } from './MonthsDealsScreen';
 
 const MARCH_15 = () => new Date(2024, 2, 15, 12);
@@ -112,7 +112,7 @@ describe('MonthsDealsScreen', () => {
     const kit = await renderScreen(<MonthsDealsScreen {...COUNTS} today={MARCH_15} />);
     expect(screen.getByTestId('waiting-indicator')).toBeTruthy();
     await waitFor(() => expect(tradeCalls(kit)).toHaveLength(1));
-    await act(async () => tradeCalls(kit)[0]!.fail(new TypeError('connection refused')));
+    await settle(() => tradeCalls(kit)[0]!.fail(new TypeError('connection refused')));
     expect(screen.getByTestId('trades-error').textContent).toBe('Something went wrong.');
   });
 
@@ -137,7 +137,7 @@ describe('MonthsDealsScreen', () => {
     expect(cells('pair-line-pair')).toEqual(['EURUSD', 'XAUUSD', 'EURUSD']);
     expect(screen.queryByTestId('waiting-indicator')).toBeNull();
 
-    await act(async () => tradeCalls(kit)[1]!.respond(jsonAnswer([trade('2024', '2', 'NZDUSD', '1', 5)])));
+    await settle(() => tradeCalls(kit)[1]!.respond(jsonAnswer([trade('2024', '2', 'NZDUSD', '1', 5)])));
     expect(cells('pair-line-pair')).toEqual(['NZDUSD']);
   });
 

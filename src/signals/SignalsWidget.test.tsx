@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import type { LocalAnalytics } from '../platform/local/analytics';
 import type { LocalDocumentStore } from '../platform/local/documents';
 import type { HttpResponse } from '../platform/transport';
-import { FakeSignalService, jsonAnswer, pullDown, renderScreen, textAnswer, type ScreenKit } from '../test/kit';
+import { FakeSignalService, jsonAnswer, pullDown, renderScreen, textAnswer, type ScreenKit, settle } from '../test/kit';
 import { SignalsWidget } from './SignalsWidget';
 
 function row(kind: string, result = ''): string[] {
@@ -61,12 +61,6 @@ const tableCalls = (kit: ScreenKit) => kit.service.feedCalls(SIGNAL_PATHS.messag
 const values = () => screen.queryAllByTestId('square-value').map((e) => e.textContent);
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.dataset.testid;
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-}
-
 
 function swipe(dx: number) {
   const panel = screen.getByTestId('home-tab-panel');
@@ -86,10 +80,10 @@ describe('SignalsWidget', () => {
       expect([c.request.method, c.request.headers?.['Content-Type'], c.request.body]).toEqual(['POST', 'text/plain; charset=utf-8', '{"ask":"all","src":"1","size":"1000","n":"0"}']);
     }
 
-    await act(async () => tableCalls(kit)[1]!.respond(jsonAnswer(TABLE)));
+    await settle(() => tableCalls(kit)[1]!.respond(jsonAnswer(TABLE)));
     expect(values()).toEqual(['3', '1', '4', '2']);
     // The first request's answer arrives late and is ignored.
-    await act(async () => tableCalls(kit)[0]!.respond(jsonAnswer({ list: [row('open')] })));
+    await settle(() => tableCalls(kit)[0]!.respond(jsonAnswer({ list: [row('open')] })));
     expect(values()).toEqual(['3', '1', '4', '2']);
     await waitFor(() => expect(screen.queryAllByTestId('pair-line')).toHaveLength(1));
 
@@ -101,12 +95,12 @@ describe('SignalsWidget', () => {
   it('keeps the counts of the last answer while a newer request is pending', async () => {
     const kit = await renderScreen(<SignalsWidget />, { service: holdingTable() });
     await waitFor(() => expect(tableCalls(kit)).toHaveLength(2));
-    await act(async () => tableCalls(kit)[1]!.respond(jsonAnswer(TABLE)));
+    await settle(() => tableCalls(kit)[1]!.respond(jsonAnswer(TABLE)));
     kit.rerender(<SignalsWidget />);
     await waitFor(() => expect(tableCalls(kit)).toHaveLength(3));
     expect(values()).toEqual(['3', '1', '4', '2']);
     expect(screen.queryByTestId('waiting-indicator')).toBeNull();
-    await act(async () => tableCalls(kit)[2]!.respond(jsonAnswer({ list: [row('open'), row('open')] })));
+    await settle(() => tableCalls(kit)[2]!.respond(jsonAnswer({ list: [row('open'), row('open')] })));
     expect(values()).toEqual(['0', '0', '0', '2']);
     await settle();
     expect(tableCalls(kit)).toHaveLength(3);
@@ -135,7 +129,7 @@ describe('SignalsWidget', () => {
     const kit = await renderScreen(<SignalsWidget />, { service: holdingTable() });
     const tradeCalls = () => kit.service.feedCalls(SIGNAL_PATHS.statistics).length;
     await waitFor(() => expect(tableCalls(kit)).toHaveLength(2));
-    await act(async () => tableCalls(kit)[1]!.respond(jsonAnswer({ list: [] }, 500)));
+    await settle(() => tableCalls(kit)[1]!.respond(jsonAnswer({ list: [] }, 500)));
     await waitFor(() => expect(screen.getByTestId('home-error').textContent).toBe('Something went wrong.'));
     const retry = screen.getByRole('button', { name: 'Try again' });
     fireEvent.click(retry);
@@ -143,7 +137,7 @@ describe('SignalsWidget', () => {
     pullDown(200);
     await settle();
     expect(tableCalls(kit)).toHaveLength(3);
-    await act(async () => tableCalls(kit)[2]!.respond(jsonAnswer(TABLE)));
+    await settle(() => tableCalls(kit)[2]!.respond(jsonAnswer(TABLE)));
     await waitFor(() => expect(values()).toEqual(['3', '1', '4', '2']));
     const trades = tradeCalls();
     expect(trades).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import { changeLanguage } from '../app_kit/localization';
 import { SIGNAL_PATHS } from '../backend/api_requests/api_calls';
 import { AppColors, argb } from '../contstans/colors';
 import type { StatisticsFields } from '../model/api_test_model';
-import { FakeSignalService, jsonAnswer, pullDown, renderScreen, textAnswer } from '../test/kit';
+import { FakeSignalService, jsonAnswer, pullDown, renderScreen, textAnswer, settle } from '../test/kit';
 import { Statistics } from './Statistics';
 
 type Row = StatisticsFields;
@@ -42,7 +42,7 @@ describe('Statistics', () => {
     expect(screen.getByRole('heading').textContent).toBe('Statistics');
     expect(indicator()).toBeTruthy();
     expect(indicator()!.firstElementChild!.getAttribute('style')).toContain(colour(0xff4a148c));
-    await act(async () => statCalls(service)[0]!.respond(jsonAnswer(TWO_YEARS)));
+    await settle(() => statCalls(service)[0]!.respond(jsonAnswer(TWO_YEARS)));
 
     expect(yearBox()).toBe('Statistics by month in 2024');
     expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
@@ -57,7 +57,7 @@ describe('Statistics', () => {
     // A new request, and the indicator until it answers.
     expect(indicator()).toBeTruthy();
     await waitFor(() => expect(statCalls(service)).toHaveLength(2));
-    await act(async () => statCalls(service)[1]!.respond(jsonAnswer(TWO_YEARS)));
+    await settle(() => statCalls(service)[1]!.respond(jsonAnswer(TWO_YEARS)));
     expect(yearBox()).toBe('Statistics by month in 2023');
     expect(labels()).toEqual(['Dec', 'Nov', 'Oct', 'Sep', 'Aug', 'Jul', 'Jun', 'May', 'Apr', 'Mar', 'Feb', 'Jan']);
     expect(arrow('Previous year').style.color).toBe(colour(0xff757575));
@@ -70,7 +70,7 @@ describe('Statistics', () => {
 
     fireEvent.click(arrow('Next year'));
     await waitFor(() => expect(statCalls(service)).toHaveLength(3));
-    await act(async () => statCalls(service)[2]!.respond(jsonAnswer(TWO_YEARS)));
+    await settle(() => statCalls(service)[2]!.respond(jsonAnswer(TWO_YEARS)));
     expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
   });
 
@@ -128,9 +128,9 @@ describe('Statistics', () => {
     const service = new FakeSignalService();
     const kit = await renderScreen(<Statistics />, { service });
     await waitFor(() => expect(statCalls(service)).toHaveLength(1));
-    await act(async () => statCalls(service)[0]!.respond(jsonAnswer(TWO_YEARS)));
+    await settle(() => statCalls(service)[0]!.respond(jsonAnswer(TWO_YEARS)));
     expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
-    await act(async () => undefined);
+    await settle();
     expect(statCalls(service)).toHaveLength(1);
 
     // As when its tab is tapped again.
@@ -141,11 +141,11 @@ describe('Statistics', () => {
     // Only the latest request counts: an earlier one answering late changes nothing.
     kit.rerender(<Statistics />);
     await waitFor(() => expect(statCalls(service)).toHaveLength(3));
-    await act(async () => statCalls(service)[1]!.respond(jsonAnswer(months(2024, 1, 1))));
+    await settle(() => statCalls(service)[1]!.respond(jsonAnswer(months(2024, 1, 1))));
     expect(indicator()).toBeTruthy();
-    await act(async () => statCalls(service)[2]!.respond(jsonAnswer(TWO_YEARS)));
+    await settle(() => statCalls(service)[2]!.respond(jsonAnswer(TWO_YEARS)));
     expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
-    await act(async () => undefined);
+    await settle();
     expect(statCalls(service)).toHaveLength(3);
   });
 
@@ -157,31 +157,31 @@ describe('Statistics', () => {
     const service = new FakeSignalService(failure);
     await renderScreen(<Statistics />, { service });
     await waitFor(() => expect(statCalls(service)).toHaveLength(1));
-    await act(async () => undefined);
+    await settle();
     expect(indicator()).toBeTruthy();
     expect(screen.queryByTestId('statistics-months')).toBeNull();
     service.answer = () => jsonAnswer(TWO_YEARS);
-    await act(async () => changeLanguage('ar'));
+    await settle(() => changeLanguage('ar'));
     await waitFor(() => expect(screen.getAllByTestId('month-line')).toHaveLength(3));
-    await act(async () => changeLanguage('en'));
+    await settle(() => changeLanguage('en'));
   });
 
   it('after a failure keeps the indicator with "Try again" under it, which asks once, as a pull does when nothing is pending', async () => {
     const service = new FakeSignalService();
     await renderScreen(<Statistics />, { service });
     await waitFor(() => expect(statCalls(service)).toHaveLength(1));
-    await act(async () => statCalls(service)[0]!.fail(new TypeError('connection refused')));
+    await settle(() => statCalls(service)[0]!.fail(new TypeError('connection refused')));
     expect(indicator()).toBeTruthy();
     expect(screen.getByTestId('statistics-error').textContent).toBe('Something went wrong.');
     const retry = screen.getByRole('button', { name: 'Try again' });
     fireEvent.click(retry);
     fireEvent.click(retry);
     pullDown(200);
-    await act(async () => undefined);
+    await settle();
     expect(statCalls(service)).toHaveLength(2);
     // While it is asked again, the failure is no longer said.
     expect(screen.queryByTestId('statistics-error')).toBeNull();
-    await act(async () => statCalls(service)[1]!.respond(jsonAnswer(TWO_YEARS)));
+    await settle(() => statCalls(service)[1]!.respond(jsonAnswer(TWO_YEARS)));
     expect(labels()).toEqual(['Mar', 'Feb', 'Jan']);
     pullDown(200);
     await waitFor(() => expect(statCalls(service)).toHaveLength(3));
@@ -209,6 +209,6 @@ describe('Statistics', () => {
     // Figures and the year read left to right inside the Arabic page.
     expect(screen.getAllByTestId('month-money')[0]!.getAttribute('dir')).toBe('ltr');
     expect(screen.getByTestId('statistics-year').querySelector('bdi')?.textContent).toBe('2024');
-    await act(async () => changeLanguage('en'));
+    await settle(() => changeLanguage('en'));
   });
 });

@@ -4,3 +4,4 @@ export * from './fake_signal_service';
 export * from './memory_platform';
 export * from './render_app';
 export * from './gestures';
+export * from './settle';

@@ -174,6 +174,18 @@ export class QuintaraRouter {
     this.unsubscribe.push(appState.addListener(() => void this.router.revalidate()));
   }
 
+  /** Settles once the first location is resolved: drawn earlier, the router shows its fallback for a moment. */
+  initialized(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.router.state.initialized) return resolve();
+      const stop = this.router.subscribe((state) => {
+        if (!state.initialized) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** A location is stored, whether or not anyone is signed in. */
   get shouldRedirect(): boolean {
     return this.appState.redirectLocation !== null;

@@ -178,7 +178,7 @@ describe('PushNotificationsHandler', () => {
       1,
     );
     const a = app;
-    fireEvent.change(await screen.findByLabelText('Note'), { target: { value: 'kept' } });
+    fireEvent.input(await screen.findByLabelText('Note'), { target: { value: 'kept' } });
     await tap(a, { initialPageName: 'Dashboard' });
     await screen.findByRole('heading', { name: 'Opened Dashboard' });
     const indicator = screen.getByTestId('waiting-indicator');
