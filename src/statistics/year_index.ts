@@ -8,33 +8,42 @@ export interface MonthFigures {
   readonly pips: number;
 }
 
+/** The sums of one `year` text. */
+interface YearText {
+  readonly text: string;
+  /**
+   * A block shared by 256 texts, outside the JS heap: a feed of thousands of years then leaves
+   * the garbage collector little to copy. From `at`, four numbers for each month 1 to 12:
+   * deals, money, pips, and 1 + the index of the month's last row (0 for none).
+   */
+  readonly sums: Float64Array;
+  readonly at: number;
+}
+
 interface YearEntry {
   /** The `year` text of the year's first row, as the service spelt it. */
   readonly yearText: string;
   firstMonth: number | null;
   lastMonth: number | null;
-  /** Per month number, the year's last row whose `month` text is that number's own ("3", never "03"). */
-  readonly lastRowByMonth: Array<ApiTestModel | undefined>;
-}
-
-/** The groups of one `year` text: its year, and the totals per month number. */
-interface YearText {
-  readonly entry: YearEntry;
-  /** Deals, money and pips of month m at 3m, 3m + 1 and 3m + 2: one array, not one object a month. */
-  readonly sums: number[];
+  /** The year's texts: nearly always one ("2024"), rarely more ("+2024"). */
+  readonly texts: YearText[];
 }
 
 /** What one answer gives every year of the yearly screen; made once per answer. */
 export interface StatisticsIndex {
   readonly earliest: number | null;
   readonly latest: number | null;
-  readonly years: ReadonlyMap<number, YearEntry>;
   /**
-   * Totals by `year` text, then by month number for `month` texts that are the number's own:
-   * the only months a line can name. Rows whose month is spelt otherwise ("03") count nowhere.
+   * Totals by year, then by `year` text, then by month number for `month` texts that are the
+   * number's own: the only months a line can name. Rows whose month is spelt otherwise ("03") count nowhere.
    */
-  readonly texts: ReadonlyMap<string, { readonly sums: readonly number[] }>;
+  readonly years: ReadonlyMap<number, YearEntry>;
+  /** The rows the last-row indexes point into. */
+  readonly rows: readonly ApiTestModel[];
 }
+
+const PER_TEXT = 4 * 12;
+const BLOCK = 256 * PER_TEXT;
 
 function monthNumber(text: string | undefined): number | null {
   const m = decimalInteger(text);
@@ -52,15 +61,6 @@ function plainMonth(text: string): number | null {
   return null;
 }
 
-// Literals, which the engine makes far faster than new Array(n).fill(...).
-function thirteen<T>(): Array<T | undefined> {
-  return [undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined];
-}
-
-function zeroSums(): number[] {
-  return [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
-}
-
 /** A `Count` as a decimal integer, 0 when it is not one; one or two digits, the usual case, read at once. */
 function countOf(text: string | undefined): number {
   if (text === undefined) return 0;
@@ -73,16 +73,6 @@ function countOf(text: string | undefined): number {
   return decimalInteger(text) ?? 0;
 }
 
-/** Adds a finished run to its month, whose last row it now holds. */
-function addRun(group: YearText, month: number, deals: number, money: number, pips: number, last: ApiTestModel): void {
-  const { sums } = group;
-  const at = 3 * month;
-  sums[at] = sums[at]! + deals;
-  sums[at + 1] = sums[at + 1]! + money;
-  sums[at + 2] = sums[at + 2]! + pips;
-  group.entry.lastRowByMonth[month] = last;
-}
-
 /**
  * Groups the rows by their (`year`, `month`) texts in one pass. The service sends rows ordered
  * by year and month, so a run of rows shares one group and costs one lookup; rows out of order
@@ -90,69 +80,82 @@ function addRun(group: YearText, month: number, deals: number, money: number, pi
  * `Profit2` or `win_lose`, add 0. Rows without a readable year, or without a month, add to no group.
  */
 export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex {
-  const texts = new Map<string, YearText>();
   const years = new Map<number, YearEntry>();
   let earliest: number | null = null;
   let latest: number | null = null;
-
-  // Plain locals, no closure: this loop runs once per row of a feed that can hold millions.
-  // The current run of rows with one (year, month) pair:
-  let runYear: string | undefined;
-  let runMonth: string | undefined;
-  let runSlot = 0;
-  let runLast: ApiTestModel | null = null;
-  // its sums so far, added to its group when the run ends;
-  let deals = 0;
-  let money = 0;
-  let pips = 0;
-  // and its year text's groups, null for a text that is no year.
+  let block = new Float64Array(BLOCK);
+  let used = 0;
+  // The current year text's entry and sums, null for a text that is no year.
   let groupYear: string | undefined;
+  let entry: YearEntry | null = null;
   let group: YearText | null = null;
 
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    const y = row.year;
-    const m = row.month;
-    if (i === 0 || y !== runYear || m !== runMonth) {
-      if (runSlot > 0) addRun(group!, runSlot, deals, money, pips, runLast!);
-      deals = money = pips = 0;
-      runYear = y;
-      runMonth = m;
-      if (i === 0 || y !== groupYear) {
-        groupYear = y;
-        group = y === undefined ? null : (texts.get(y) ?? null);
-        if (group === null && y !== undefined) {
-          // A new year text: its number read once, its year found or made.
-          const year = decimalInteger(y);
-          if (year !== null) {
+  // Plain locals, no closure: this loop runs once per row of a feed that can hold millions.
+  // One turn per run of rows with one (year, month) pair; the inner loop only adds.
+  const n = rows.length;
+  let i = 0;
+  while (i < n) {
+    const first = rows[i]!;
+    const y = first.year;
+    const m = first.month;
+    if (i === 0 || y !== groupYear) {
+      groupYear = y;
+      entry = null;
+      group = null;
+      const year = decimalInteger(y);
+      if (year !== null) {
+        // Years come ascending: one outside the range so far is new, with no lookup.
+        if (latest !== null && year <= latest && year >= earliest!) entry = years.get(year) ?? null;
+        if (entry !== null) for (const t of entry.texts) if (t.text === y) group = t;
+        if (group === null) {
+          if (used === BLOCK) {
+            block = new Float64Array(BLOCK);
+            used = 0;
+          }
+          group = { text: y!, sums: block, at: used };
+          used += PER_TEXT;
+          if (entry !== null) {
+            entry.texts.push(group);
+          } else {
             if (earliest === null || year < earliest) earliest = year;
             if (latest === null || year > latest) latest = year;
-            let entry = years.get(year);
-            if (entry === undefined) years.set(year, (entry = { yearText: y, firstMonth: null, lastMonth: null, lastRowByMonth: thirteen() }));
-            texts.set(y, (group = { entry, sums: zeroSums() }));
+            years.set(year, (entry = { yearText: y!, firstMonth: null, lastMonth: null, texts: [group] }));
           }
         }
       }
-      runSlot = 0;
-      if (group !== null && m !== undefined) {
-        // A month spelt otherwise ("03") still widens the year's range, but counts nowhere.
-        const plain = plainMonth(m);
-        const month = plain ?? monthNumber(m);
-        const entry = group.entry;
-        if (month !== null) {
-          if (entry.firstMonth === null || month < entry.firstMonth) entry.firstMonth = month;
-          if (entry.lastMonth === null || month > entry.lastMonth) entry.lastMonth = month;
-        }
-        if (plain !== null) runSlot = plain;
-      }
     }
-    deals += countOf(row.Count);
-    money += row.Profit2 ?? 0;
-    pips += row.win_lose ?? 0;
-    runLast = row;
+    let slot = 0;
+    if (entry !== null && m !== undefined) {
+      // A month spelt otherwise ("03") still widens the year's range, but counts nowhere.
+      const plain = plainMonth(m);
+      const month = plain ?? monthNumber(m);
+      if (month !== null) {
+        if (entry.firstMonth === null || month < entry.firstMonth) entry.firstMonth = month;
+        if (entry.lastMonth === null || month > entry.lastMonth) entry.lastMonth = month;
+      }
+      if (plain !== null) slot = plain;
+    }
+    let deals = 0;
+    let money = 0;
+    let pips = 0;
+    for (let row = first; ; ) {
+      deals += countOf(row.Count);
+      money += row.Profit2 ?? 0;
+      pips += row.win_lose ?? 0;
+      if (++i === n) break;
+      row = rows[i]!;
+      if (row.year !== y || row.month !== m) break;
+    }
+    if (slot > 0) {
+      const { sums } = group!;
+      const at = group!.at + 4 * (slot - 1);
+      sums[at] = sums[at]! + deals;
+      sums[at + 1] = sums[at + 1]! + money;
+      sums[at + 2] = sums[at + 2]! + pips;
+      sums[at + 3] = i; // 1 + the run's last row
+    }
   }
-  if (runSlot > 0) addRun(group!, runSlot, deals, money, pips, runLast!);
-  return { earliest, latest, years, texts };
+  return { earliest, latest, years, rows };
 }
 
 /** One line of the yearly screen. */
@@ -182,10 +185,6 @@ export interface YearView {
 
 const NO_FIGURES: MonthFigures = { deals: 0, money: 0, pips: 0 };
 
-function figuresOf(sums: readonly number[] | undefined, m: number): MonthFigures {
-  return sums === undefined ? NO_FIGURES : { deals: sums[3 * m]!, money: sums[3 * m + 1]!, pips: sums[3 * m + 2]! };
-}
-
 /**
  * The year `offset` years before the latest, never before the earliest, with its months from the
  * year's first to its last, every number between included, newest first. A month without rows
@@ -203,17 +202,28 @@ export function yearView(index: StatisticsIndex, offset: number): YearView {
   const months: MonthLine[] = [];
   if (entry !== undefined && entry.firstMonth !== null && entry.lastMonth !== null) {
     for (let m = entry.lastMonth; m >= entry.firstMonth; m--) {
-      const r = entry.lastRowByMonth[m];
-      if (r === undefined || r.year === undefined || r.month === undefined) {
+      // The month's last row over the year's texts, and the sums of that row's text.
+      let group: YearText | undefined;
+      let last = 0;
+      for (const t of entry.texts) {
+        const l = t.sums[t.at + 4 * (m - 1) + 3]!;
+        if (l > last) {
+          last = l;
+          group = t;
+        }
+      }
+      const r = last > 0 ? index.rows[last - 1] : undefined;
+      if (group === undefined || r === undefined || r.year === undefined || r.month === undefined) {
         months.push({ month: m, monthText: String(m), yearText, figures: NO_FIGURES, dealsNegative: false, hasRows: false });
         continue;
       }
       const count = decimalNumber(r.Count);
+      const at = group.at + 4 * (m - 1);
       months.push({
         month: m,
         monthText: r.month,
         yearText: r.year,
-        figures: figuresOf(index.texts.get(r.year)?.sums, m),
+        figures: { deals: group.sums[at]!, money: group.sums[at + 1]!, pips: group.sums[at + 2]! },
         dealsNegative: count !== null && count < 0,
         hasRows: true,
       });
