@@ -138,6 +138,24 @@ function plainView(rows: readonly ApiTestModel[], offset: number) {
 }
 
 describe('the one-pass index', () => {
+  it('keeps every year of a long feed apart, whichever order its years come in', () => {
+    // 600 years, two pairs a month; then a few rows of earlier years again, one spelt "+".
+    const years = Array.from({ length: 600 }, (_, k) => 1500 + k);
+    const rows = feed(years.map((y) => [y, 1, 12] as [number, number, number]), ['A', 'B']);
+    rows.push(row({ year: '1500', month: '2', pair: 'C', Count: '5', Profit2: 1, win_lose: 1 }));
+    rows.push(row({ year: '+1777', month: '7', pair: 'C', Count: '-3', Profit2: 0, win_lose: 0 }));
+    const index = indexStatistics(rows);
+    for (const offset of [0, 1, 255, 256, 257, 322, 598, 599]) {
+      const v = yearView(index, offset);
+      const expected = plainView(rows, offset);
+      expect(v.shownYear).toBe(expected.shownYear);
+      expect(v.months.map((m) => ({ month: m.month, ...m.figures, negative: m.dealsNegative }))).toEqual(expected.months);
+    }
+    expect(yearView(index, 599).months.find((m) => m.month === 2)!.figures.deals).toBe(7);
+    expect(yearView(index, 600 - 1 - 277).months.find((m) => m.month === 7)).toMatchObject({ yearText: '+1777', figures: { deals: -3 }, dealsNegative: true });
+  });
+
+
   const text = (options: string[]) => fc.option(fc.constantFrom(...options), { nil: undefined });
   const rowArb = fc.record({
     year: text(['2022', '2023', '2024', '+2024', 'x']),
