@@ -20,13 +20,12 @@ interface YearText {
   readonly at: number;
 }
 
-interface YearEntry {
-  /** The `year` text of the year's first row, as the service spelt it. */
-  readonly yearText: string;
+/** A year, holding the sums of its first text ("2024") itself: one object a year, not three. */
+interface YearEntry extends YearText {
   firstMonth: number | null;
   lastMonth: number | null;
-  /** The year's texts: nearly always one ("2024"), rarely more ("+2024"). */
-  readonly texts: YearText[];
+  /** Other texts that read as the year ("+2024"): rare. */
+  others: YearText[] | null;
 }
 
 /** What one answer gives every year of the yearly screen; made once per answer. */
@@ -73,6 +72,13 @@ function countOf(text: string | undefined): number {
   return decimalInteger(text) ?? 0;
 }
 
+/** The sums of the year's text `text`, null when it has none yet. */
+function textOf(entry: YearEntry, text: string): YearText | null {
+  if (entry.text === text) return entry;
+  for (const t of entry.others ?? []) if (t.text === text) return t;
+  return null;
+}
+
 /**
  * Groups the rows by their (`year`, `month`) texts in one pass. The service sends rows ordered
  * by year and month, so a run of rows shares one group and costs one lookup; rows out of order
@@ -106,21 +112,22 @@ export function indexStatistics(rows: readonly ApiTestModel[]): StatisticsIndex 
       if (year !== null) {
         // Years come ascending: one outside the range so far is new, with no lookup.
         if (latest !== null && year <= latest && year >= earliest!) entry = years.get(year) ?? null;
-        if (entry !== null) for (const t of entry.texts) if (t.text === y) group = t;
+        if (entry !== null) group = textOf(entry, y!);
         if (group === null) {
           if (used === BLOCK) {
             block = new Float64Array(BLOCK);
             used = 0;
           }
-          group = { text: y!, sums: block, at: used };
-          used += PER_TEXT;
           if (entry !== null) {
-            entry.texts.push(group);
+            (entry.others ??= []).push((group = { text: y!, sums: block, at: used }));
           } else {
             if (earliest === null || year < earliest) earliest = year;
             if (latest === null || year > latest) latest = year;
-            years.set(year, (entry = { yearText: y!, firstMonth: null, lastMonth: null, texts: [group] }));
+            entry = { text: y!, sums: block, at: used, firstMonth: null, lastMonth: null, others: null };
+            years.set(year, entry);
+            group = entry;
           }
+          used += PER_TEXT;
         }
       }
     }
@@ -198,14 +205,14 @@ export function yearView(index: StatisticsIndex, offset: number): YearView {
   const selected = latest - offset;
   const shown = Math.max(selected, earliest);
   const entry = index.years.get(shown);
-  const yearText = entry?.yearText ?? String(shown);
+  const yearText = entry?.text ?? String(shown);
   const months: MonthLine[] = [];
   if (entry !== undefined && entry.firstMonth !== null && entry.lastMonth !== null) {
     for (let m = entry.lastMonth; m >= entry.firstMonth; m--) {
       // The month's last row over the year's texts, and the sums of that row's text.
       let group: YearText | undefined;
       let last = 0;
-      for (const t of entry.texts) {
+      for (const t of [entry, ...(entry.others ?? [])]) {
         const l = t.sums[t.at + 4 * (m - 1) + 3]!;
         if (l > last) {
           last = l;
