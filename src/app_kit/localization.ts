@@ -85,6 +85,8 @@ export async function initLocalization(languages: readonly string[] = deviceLang
     interpolation: { escapeValue: false },
     returnNull: false,
     react: { useSuspense: false },
+    // Loads at once rather than in a later task: start-up waits for it.
+    initAsync: false,
   });
   applyDocumentDirection(lng);
 }
