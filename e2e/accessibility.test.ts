@@ -23,8 +23,6 @@ const text = (language: Language, key: string) => texts[language][key] ?? key;
  * Everything else on every screen meets WCAG 2.2 AA.
  */
 const ACCEPTED: readonly ContrastException[] = [
-  { testId: 'deal-badge', fg: '#ffffff', bg: '#18f50b', why: 'the Buy badge: white label on the fixed buy green (1.5:1)' },
-  { testId: 'deal-badge', fg: '#ffffff', bg: '#ff0000', why: 'the Sell badge: white label on the fixed sell red (4.0:1)' },
   { testId: 'square-value', fg: '#ff0000', bg: '#02105c', why: 'the lost-deals count in the fixed loss red on the fixed card fill (4.3:1)' },
   { testId: 'pair-line-points', fg: '#ff0000', bg: '#02105c', why: "a pair's negative points in the loss red on the card fill (4.3:1)" },
   { testId: 'deal-result-value', fg: '#ff0000', bg: '#02105c', why: "a lost deal's result in the loss red on the card fill (4.3:1)" },
