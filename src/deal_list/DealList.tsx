@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCanvas } from '../app_kit/canvas';
 import { useScrollHost } from '../app_kit/nav/page_stack';
+import { visibleRows, type RowRange } from './row_window';
 import type { DatedDeal } from './period_filter';
 
 interface DealListProps {
@@ -11,6 +12,9 @@ interface DealListProps {
   readonly renderCard: (deal: DatedDeal) => ReactNode;
 }
 
+/** Rows drawn beyond each end of the visible part, so a short scroll shows no gap. */
+const OVERSCAN = 3;
+
 /**
  * The cards at full height within the page's own scrolling: the window on a tab, the page's box
  * on a pushed page. Only the cards near the visible part of the page are in the document, so a
@@ -18,29 +22,46 @@ interface DealListProps {
  */
 export function DealList(props: DealListProps) {
   const host = useScrollHost();
-  if (host === undefined) return <WindowDealList {...props} />;
   // A pushed page's box exists from its first commit on; until then there is nothing to measure.
   if (host === null) return null;
-  return <BoxDealList {...props} host={host} />;
+  return <Cards {...props} host={host ?? null} />;
+}
+
+interface Viewport {
+  /** Where the list starts within what scrolls it. */
+  readonly listTop: number;
+  readonly scrollTop: number;
+  readonly height: number;
+}
+
+function viewportOf(list: HTMLElement, host: HTMLElement | null): Viewport {
+  if (host === null) {
+    return { listTop: list.getBoundingClientRect().top + window.scrollY, scrollTop: window.scrollY, height: window.innerHeight };
+  }
+  const listTop = list.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
+  return { listTop, scrollTop: host.scrollTop, height: host.clientHeight };
 }
 
 /**
- * Where the list starts within what scrolls it; what stands above it (a summary of these deals)
- * changes only with them. Read in the next frame, whose layout is due anyway, rather than by
- * forcing a layout of the whole page right after the commit.
+ * Which rows are near the visible part. Every row has the same height, so the range is plain
+ * arithmetic: nothing is kept per row. Where the list starts is read in the next frame, whose
+ * layout is due anyway, rather than by forcing a layout right after the commit; a scroll reads
+ * only the scroll position.
  */
-function useScrollMargin(listRef: RefObject<HTMLDivElement | null>, host: HTMLElement | null, itemSize: number, deals: readonly DatedDeal[]): number {
-  const [scrollMargin, setScrollMargin] = useState(0);
+function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElement | null, itemSize: number, count: number, deals: readonly DatedDeal[]): RowRange {
+  // Until the first frame, the screen's height: reading the page's would force a layout now.
+  const screenHeight = useCanvas().height;
+  const [view, setView] = useState<Viewport>(() => ({ listTop: 0, scrollTop: 0, height: screenHeight }));
+  const listTop = useRef(view.listTop);
+
+  // What stands above the list (a summary of these deals) changes only with them.
   useEffect(() => {
     const measure = () => {
       const el = listRef.current;
       if (el === null) return;
-      const top =
-        host === null
-          ? el.getBoundingClientRect().top + window.scrollY
-          : el.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
-      const rounded = Math.round(top);
-      setScrollMargin((m) => (m === rounded ? m : rounded));
+      const v = viewportOf(el, host);
+      listTop.current = Math.round(v.listTop);
+      setView((old) => (old.listTop === listTop.current && old.scrollTop === v.scrollTop && old.height === v.height ? old : { ...v, listTop: listTop.current }));
     };
     if (typeof requestAnimationFrame !== 'function') {
       measure();
@@ -49,80 +70,48 @@ function useScrollMargin(listRef: RefObject<HTMLDivElement | null>, host: HTMLEl
     const frame = requestAnimationFrame(measure);
     return () => cancelAnimationFrame(frame);
   }, [listRef, host, itemSize, deals]);
-  return scrollMargin;
+
+  useEffect(() => {
+    const target: HTMLElement | Window = host ?? window;
+    const onScroll = () => {
+      const scrollTop = host === null ? window.scrollY : host.scrollTop;
+      const height = host === null ? window.innerHeight : host.clientHeight;
+      setView((old) => (old.scrollTop === scrollTop && old.height === height ? old : { listTop: listTop.current, scrollTop, height }));
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [host]);
+
+  return visibleRows({ count, itemSize, overscan: OVERSCAN, top: view.scrollTop - view.listTop, height: view.height });
 }
 
-function WindowDealList(props: DealListProps) {
+function Cards({ deals, cardHeight, gap, inset, renderCard, host }: DealListProps & { host: HTMLElement | null }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const itemSize = props.cardHeight + props.gap;
-  const scrollMargin = useScrollMargin(listRef, null, itemSize, props.deals);
-  const virtualizer = useWindowVirtualizer({
-    count: props.deals.length,
-    estimateSize: () => itemSize,
-    overscan: 3,
-    scrollMargin,
-    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
-  });
-  return <Cards {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
-}
-
-function BoxDealList({ host, ...props }: DealListProps & { host: HTMLElement }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const itemSize = props.cardHeight + props.gap;
-  const scrollMargin = useScrollMargin(listRef, host, itemSize, props.deals);
-  // Nothing memoized is given the virtualizer's functions; the list draws from it afresh each time.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: props.deals.length,
-    getScrollElement: () => host,
-    estimateSize: () => itemSize,
-    overscan: 3,
-    scrollMargin,
-    initialRect: { width: host.clientWidth, height: host.clientHeight },
-  });
-  return <Cards {...props} listRef={listRef} virtualizer={virtualizer} scrollMargin={scrollMargin} />;
-}
-
-function Cards({
-  deals,
-  cardHeight,
-  gap,
-  inset,
-  renderCard,
-  listRef,
-  virtualizer,
-  scrollMargin,
-}: DealListProps & { listRef: RefObject<HTMLDivElement | null>; virtualizer: Virtualizer<Window, Element> | Virtualizer<HTMLElement, Element>; scrollMargin: number }) {
   const itemSize = cardHeight + gap;
+  const count = deals.length;
+  const range = useRowRange(listRef, host, itemSize, count, deals);
+  const rows: ReactNode[] = [];
+  for (let index = range.first; index <= range.last; index++) {
+    const deal = deals[index];
+    if (deal === undefined) continue;
+    rows.push(
+      <div
+        key={index}
+        data-index={index}
+        className="quintara-deal-row"
+        style={{ height: itemSize, paddingTop: gap, paddingLeft: inset, paddingRight: inset, transform: `translateY(${index * itemSize}px)` }}
+      >
+        {renderCard(deal)}
+      </div>,
+    );
+  }
   return (
-    <div ref={listRef} data-testid="deal-list" data-count={deals.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const deal = deals[item.index];
-        if (deal === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              height: itemSize,
-              paddingTop: gap,
-              paddingLeft: inset,
-              paddingRight: inset,
-              transform: `translateY(${item.start - scrollMargin}px)`,
-              // A row's size is fixed and nothing in it reaches out: rows off screen are not laid out.
-              contain: 'strict',
-              contentVisibility: 'auto',
-            }}
-          >
-            {renderCard(deal)}
-          </div>
-        );
-      })}
+    <div ref={listRef} data-testid="deal-list" data-count={count} style={{ position: 'relative', width: '100%', height: count * itemSize }}>
+      {rows}
     </div>
   );
 }

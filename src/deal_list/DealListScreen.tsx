@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { TitleBar } from '../widgets/TitleBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { DealListArea, type DealCardKind } from './DealListArea';
-import { filterDeals, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
+import { periodPrefix, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
 import { PeriodBar } from './PeriodBar';
 import { PeriodMeaning } from './PeriodMeaning';
 import { cacheStorageAnswers, type LastAnswers } from './last_answer';
@@ -20,9 +20,12 @@ export interface DealListConfig extends DealCardKind {
   readonly kind: DealKind;
   readonly titleKey: string;
   readonly screenName: string;
-  /** Fetches the feed's deals, dated; the signal ends a request whose answer would no longer count. */
+  /**
+   * Fetches the feed's deals of `kind`, dated, newest first; the signal ends a request whose
+   * answer would no longer count.
+   */
   readonly load: (signal: AbortSignal) => Promise<DealAnswer>;
-  /** Reads a kept copy of the feed's answer, by the same rules as a fresh one. */
+  /** Reads a kept copy of the feed's answer, by the same rules as a fresh one (so also newest first). */
   readonly readKept: (copy: FeedAnswerCopy) => Promise<readonly DatedDeal[]>;
   /** Orders the period's deals for showing; the open list keeps the feed's order. */
   readonly arrange?: (deals: DatedDeal[]) => DatedDeal[];
@@ -71,12 +74,13 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
     logFirebaseEvent('screen_view', new Map<string, unknown>([['screen_name', config.screenName]]));
   }, [config.screenName]);
 
-  const { kind, arrange } = config;
+  const { arrange } = config;
   const shown = useMemo(() => {
     if (result === null || result.kind === 'error') return [];
-    const inPeriod = filterDeals(result.deals, kind, period, now());
+    // The feed's deals of the kind come newest first: a period's deals are the first ones.
+    const inPeriod = result.deals.slice(0, periodPrefix(result.deals, period, now()));
     return arrange ? arrange(inPeriod) : inPeriod;
-  }, [result, kind, period, arrange, now]);
+  }, [result, period, arrange, now]);
 
   return (
     <div data-testid={`${config.screenName}-screen`} style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { FreeForexModel } from '../model/free_forex_model';
-import { dateDeals, filterDeals, passesPeriod, PERIOD_NAMES, type PeriodName } from './period_filter';
+import { dateDeals, filterDeals, passesPeriod, periodPrefix, PERIOD_NAMES, type DatedDeal, type PeriodName } from './period_filter';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();
 const MIN = 60_000;
@@ -63,5 +63,32 @@ describe('filterDeals', () => {
     ['close', 'Year', ['c1']],
   ])('keeps only exactly "%s" records of %s, in the given order, undated ones included', (kind, period, expected) => {
     expect(ids(kind, period)).toEqual(expected);
+  });
+});
+
+describe('periodPrefix over a newest-first list', () => {
+  const deal = (at: number | null): DatedDeal => ({ record: new FreeForexModel({ message_type: 'open' }), at });
+
+  it('takes exactly the deals filterDeals keeps, future and undated ones included', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: -5 * DAY, max: 800 * DAY }), { maxLength: 60 }), fc.constantFrom(...PERIOD_NAMES), (ages, period) => {
+        const deals = ages.sort((a, b) => a - b).map((age) => deal(NOW - age));
+        const n = periodPrefix(deals, period, NOW);
+        expect(deals.slice(0, n)).toEqual(filterDeals(deals, 'open', period, NOW));
+      }),
+    );
+    for (const period of PERIOD_NAMES) {
+      expect(periodPrefix([deal(null)], period, NOW)).toBe(1);
+      expect(periodPrefix([], period, NOW)).toBe(0);
+    }
+  });
+
+  it.each<[PeriodName, number]>([
+    ['Today', 2],
+    ['Week', 3],
+    ['Year', 4],
+  ])('%s ends at the first deal too old for it', (period, expected) => {
+    const deals = [NOW + HOUR, NOW - 23 * HOUR, NOW - 6 * DAY, NOW - 355 * DAY, NOW - 356 * DAY].map(deal);
+    expect(periodPrefix(deals, period, NOW)).toBe(expected);
   });
 });

@@ -54,3 +54,20 @@ export function filterDeals(deals: readonly DatedDeal[], kind: DealKind, period:
   }
   return out;
 }
+
+/**
+ * How many deals at the start of a newest-first list belong to the period at `now`: those are
+ * exactly the period's deals, found by halving rather than by reading every deal.
+ */
+export function periodPrefix(deals: readonly DatedDeal[], period: PeriodName, now: number): number {
+  const span = PERIOD_SPAN_MS[period];
+  let lo = 0;
+  let hi = deals.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const at = deals[mid]!.at;
+    if (at === null || now - at < span) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useCanvas } from '../app_kit/canvas';
-import { AppColors, argb, WHITE } from '../contstans/colors';
+import { AppColors, argb } from '../contstans/colors';
 import { DealPicture } from './DealPicture';
 
 export interface OpenDealsContainerProps {
@@ -20,8 +20,6 @@ export interface OpenDealsContainerProps {
   readonly pictureUrl: string;
   readonly onTap: () => void;
 }
-
-const rowStyle = { display: 'flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' } as const;
 
 /**
  * A one-pixel dark outline round the badge's white letters: the fill colours and the white text
@@ -61,24 +59,11 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
       data-testid="deal-card"
       onClick={p.onTap}
       onKeyDown={onKeyDown}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: c.w(8),
-        padding: `${c.h(8)}px ${c.w(12)}px`,
-        background: argb(AppColors.secondaryColor),
-        border: `1px solid ${WHITE}`,
-        borderRadius: 12,
-        color: WHITE,
-        fontSize: c.sp(14),
-      }}
+      // What does not follow the screen's size is in the stylesheet: a list draws many cards.
+      style={{ height, gap: c.w(8), padding: `${c.h(8)}px ${c.w(12)}px`, fontSize: c.sp(14) }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%', minWidth: 0, flex: 1 }}>
-        <div style={rowStyle}>
+      <div className="quintara-deal-card-lines">
+        <div className="quintara-deal-card-row">
           <span
             data-testid="deal-badge"
             style={{
@@ -96,19 +81,19 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
           >
             {p.dealType}
           </span>
-          <span data-testid="deal-symbol" dir="ltr" style={{ color: argb(AppColors.yellowColor), fontWeight: 700 }}>
+          <span data-testid="deal-symbol" dir="ltr" className="quintara-deal-card-symbol">
             {p.symbol}
           </span>
         </div>
-        <div style={rowStyle} data-testid="deal-price">
+        <div className="quintara-deal-card-row" data-testid="deal-price">
           <span>{p.priceLabel}</span>
           <span dir="ltr">{p.price}</span>
         </div>
-        <div style={rowStyle} data-testid="deal-time">
+        <div className="quintara-deal-card-row" data-testid="deal-time">
           <span>{p.timeLabel}</span>
           <span>{p.time}</span>
         </div>
-        <div style={rowStyle} data-testid="deal-result">
+        <div className="quintara-deal-card-row" data-testid="deal-result">
           <span>{p.resultLabel}</span>
           <span data-testid="deal-result-value" dir="ltr" style={{ color: argb(p.resultColor ?? AppColors.greenColor), fontWeight: 700 }}>
             {p.result}
