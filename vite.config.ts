@@ -57,6 +57,11 @@ export default defineConfig({
     rolldownOptions: {
       // The service worker is a second entry, at the root so that its scope is the whole app.
       input: { index: 'index.html', sw: SW_ENTRY },
+      // react-router looks for React's useOptimistic and does without it; Preact has none.
+      onwarn(warning, warn) {
+        if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('useOptimistic')) return;
+        warn(warning);
+      },
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
