@@ -13,7 +13,7 @@ const CLOSED_DEALS: DealListConfig = {
   load: closedDeals,
   readKept: keptClosedDeals,
   arrange: sortClosedDeals,
-  summary: (shown, period, now) => <ClosedSummaryBox deals={shown} period={period} now={now} />,
+  summary: (shown, period, now) => <ClosedSummaryBox deals={shown.deals} period={period} now={now} />,
 };
 
 /** The closed deals of the chosen period, with their gains, newest first. */

@@ -5,7 +5,9 @@ import { visibleRows, type RowRange } from './row_window';
 import type { DatedDeal } from './period_filter';
 
 interface DealListProps {
+  /** The rows' deals; the rows past their end are left empty until they come. */
   readonly deals: readonly DatedDeal[];
+  readonly count: number;
   readonly cardHeight: number;
   readonly gap: number;
   readonly inset: number;
@@ -89,10 +91,9 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
   return visibleRows({ count, itemSize, overscan: OVERSCAN, top: view.scrollTop - view.listTop, height: view.height });
 }
 
-function Cards({ deals, cardHeight, gap, inset, renderCard, host }: DealListProps & { host: HTMLElement | null }) {
+function Cards({ deals, count, cardHeight, gap, inset, renderCard, host }: DealListProps & { host: HTMLElement | null }) {
   const listRef = useRef<HTMLDivElement>(null);
   const itemSize = cardHeight + gap;
-  const count = deals.length;
   const range = useRowRange(listRef, host, itemSize, count, deals);
   const rows: ReactNode[] = [];
   for (let index = range.first; index <= range.last; index++) {

@@ -36,6 +36,7 @@ function pictureOf(record: FreeForexModel): string {
 export function DealListArea({
   result,
   shown,
+  count = shown.length,
   emptyText,
   cards,
   now,
@@ -44,6 +45,8 @@ export function DealListArea({
   result: FeedResult | null;
   /** The deals to show, in their order, out of the result. */
   shown: readonly DatedDeal[];
+  /** How many rows the list has: more than `shown` while the rest of an answer is on its way. */
+  count?: number;
   emptyText: ReactNode;
   cards: DealCardKind;
   now: () => number;
@@ -123,10 +126,10 @@ export function DealListArea({
       </div>
     );
   }
-  if (shown.length > 0) {
+  if (count > 0) {
     const cardHeight = c.height * 0.24;
     const gap = c.height * 0.02;
-    return <DealList key={Math.round(cardHeight + gap)} deals={shown} cardHeight={cardHeight} gap={gap} inset={c.w(15)} renderCard={renderCard} />;
+    return <DealList key={Math.round(cardHeight + gap)} deals={shown} count={count} cardHeight={cardHeight} gap={gap} inset={c.w(15)} renderCard={renderCard} />;
   }
   return (
     <div data-testid="deal-empty-box" style={{ height: c.h(350), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}>

@@ -3,18 +3,30 @@ import { useTranslation } from 'react-i18next';
 import { useRequestWatch } from '../app_kit/request_watch';
 import { adUnits, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
-import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
+import type { FeedAnswerCopy, FeedTally } from '../backend/api_requests/api_calls';
 import { AppColors, argb, WHITE } from '../contstans/colors';
 import { platform } from '../platform';
 import { TitleBar } from '../widgets/TitleBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { DealListArea, type DealCardKind } from './DealListArea';
-import { periodPrefix, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
+import { periodPrefix, periodPrefixOfDates, type DatedDeal, type DealKind, type PeriodName } from './period_filter';
 import { PeriodBar } from './PeriodBar';
 import { PeriodMeaning } from './PeriodMeaning';
 import { cacheStorageAnswers, type LastAnswers } from './last_answer';
 import { OfflineBar } from './OfflineBar';
-import { useDealFeed, type DealAnswer } from './use_deal_feed';
+import { useDealFeed, type DealLoad } from './use_deal_feed';
+
+/** A period's deals as a list shows them. */
+export interface PeriodDeals {
+  /** In the order shown; while the answer is still coming, only the first of them. */
+  readonly deals: readonly DatedDeal[];
+  /** How many the period holds in the whole answer. */
+  readonly count: number;
+  /** The whole answer's tally, where the loader gave one. */
+  readonly tally: FeedTally | null;
+}
+
+const NO_DEALS: PeriodDeals = { deals: [], count: 0, tally: null };
 
 export interface DealListConfig extends DealCardKind {
   readonly kind: DealKind;
@@ -22,15 +34,16 @@ export interface DealListConfig extends DealCardKind {
   readonly screenName: string;
   /**
    * Fetches the feed's deals of `kind`, dated, newest first; the signal ends a request whose
-   * answer would no longer count.
+   * answer would no longer count. Only a list that keeps the feed's order and whose summary reads
+   * the tally may have a loader that tells the top of an answer early.
    */
-  readonly load: (signal: AbortSignal) => Promise<DealAnswer>;
+  readonly load: DealLoad;
   /** Reads a kept copy of the feed's answer, by the same rules as a fresh one (so also newest first). */
   readonly readKept: (copy: FeedAnswerCopy) => Promise<readonly DatedDeal[]>;
   /** Orders the period's deals for showing; the open list keeps the feed's order. */
   readonly arrange?: (deals: DatedDeal[]) => DatedDeal[];
   /** Figures drawn above the cards, given exactly the deals the cards show. */
-  readonly summary?: (shown: readonly DatedDeal[], period: PeriodName, now: () => number) => ReactNode;
+  readonly summary?: (shown: PeriodDeals, period: PeriodName, now: () => number) => ReactNode;
   /** The clock the period is measured against. */
   readonly now?: () => number;
   /** The name the feed's last answer is kept under, for a start without network. */
@@ -75,11 +88,13 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
   }, [config.screenName]);
 
   const { arrange } = config;
-  const shown = useMemo(() => {
-    if (result === null || result.kind === 'error') return [];
+  const shown = useMemo((): PeriodDeals => {
+    if (result === null || result.kind === 'error') return NO_DEALS;
     // The feed's deals of the kind come newest first: a period's deals are the first ones.
-    const inPeriod = result.deals.slice(0, periodPrefix(result.deals, period, now()));
-    return arrange ? arrange(inPeriod) : inPeriod;
+    const tally = result.tally ?? null;
+    const count = tally === null ? periodPrefix(result.deals, period, now()) : periodPrefixOfDates(tally.at, period, now());
+    const inPeriod = result.deals.slice(0, count);
+    return { deals: arrange ? arrange(inPeriod) : inPeriod, count, tally };
   }, [result, period, arrange, now]);
 
   return (
@@ -97,7 +112,8 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
           {result?.kind === 'ok' && config.summary?.(shown, period, now)}
           <DealListArea
             result={result}
-            shown={shown}
+            shown={shown.deals}
+            count={shown.count}
             emptyText={`${t('No Data Avaible ')} ${t(period)}`}
             cards={config}
             now={now}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { tallyFeed } from '../backend/api_requests/feed_pipeline';
 import { FreeForexModel } from '../model/free_forex_model';
 import { formatSigned } from './decimal';
-import { summarizeClosed, summarizeOpen, winPercent } from './deal_summary';
+import { summarizeClosed, summarizeOpen, summarizeOpenPrefix, winPercent } from './deal_summary';
 import { dateDeals, filterDeals } from './period_filter';
 
 const closed = (results: readonly (string | undefined)[]) =>
@@ -91,5 +92,8 @@ describe('summarizeOpen', () => {
   ])('%s', (_label, types, expected) => {
     const deals = dateDeals(types.map((ttype) => new FreeForexModel({ message_type: 'open', ...(ttype === undefined ? {} : { ttype }) })));
     expect(summarizeOpen(deals)).toEqual(expected);
+    // Every first part of the list, read off the whole list's tally, is what a loop over it gives.
+    const tally = tallyFeed({ records: deals.map((d) => d.record), at: new Float64Array(deals.length) });
+    for (let n = 0; n <= deals.length; n++) expect(summarizeOpenPrefix(tally, n)).toEqual(summarizeOpen(deals.slice(0, n)));
   });
 });

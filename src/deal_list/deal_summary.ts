@@ -1,3 +1,4 @@
+import type { FeedTally } from '../backend/api_requests/feed_pipeline';
 import type { FreeForexModel } from '../model/free_forex_model';
 import { addDecimal, compareDecimal, parseDecimal, signOf, ZERO, type Decimal } from './decimal';
 import type { DatedDeal } from './period_filter';
@@ -91,4 +92,11 @@ export function summarizeOpen(deals: readonly DatedDeal[]): OpenSummary {
     else if (record.ttype === 'Sell') sell++;
   }
   return { deals: deals.length, buy, sell, other: deals.length - buy - sell };
+}
+
+/** The same figures for the first `count` deals of an answer, read off its tally. */
+export function summarizeOpenPrefix(tally: FeedTally, count: number): OpenSummary {
+  const buy = tally.buyUpTo[count]!;
+  const sell = tally.sellUpTo[count]!;
+  return { deals: count, buy, sell, other: count - buy - sell };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { FreeForexModel } from '../model/free_forex_model';
-import { dateDeals, filterDeals, passesPeriod, periodPrefix, PERIOD_NAMES, type DatedDeal, type PeriodName } from './period_filter';
+import { dateDeals, filterDeals, passesPeriod, periodPrefix, periodPrefixOfDates, PERIOD_NAMES, type DatedDeal, type PeriodName } from './period_filter';
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();
 const MIN = 60_000;
@@ -75,11 +75,15 @@ describe('periodPrefix over a newest-first list', () => {
         const deals = ages.sort((a, b) => a - b).map((age) => deal(NOW - age));
         const n = periodPrefix(deals, period, NOW);
         expect(deals.slice(0, n)).toEqual(filterDeals(deals, 'open', period, NOW));
+        // Read off the dates alone, as an answer's tally holds them, it is the same count.
+        expect(periodPrefixOfDates(Float64Array.from(deals, (d) => d.at ?? NaN), period, NOW)).toBe(n);
       }),
     );
     for (const period of PERIOD_NAMES) {
       expect(periodPrefix([deal(null)], period, NOW)).toBe(1);
       expect(periodPrefix([], period, NOW)).toBe(0);
+      expect(periodPrefixOfDates(Float64Array.of(NaN), period, NOW)).toBe(1);
+      expect(periodPrefixOfDates(new Float64Array(0), period, NOW)).toBe(0);
     }
   });
 

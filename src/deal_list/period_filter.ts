@@ -71,3 +71,17 @@ export function periodPrefix(deals: readonly DatedDeal[], period: PeriodName, no
   }
   return lo;
 }
+
+/** The same count read off a newest-first list's dates alone (NaN where a date is unreadable). */
+export function periodPrefixOfDates(at: Float64Array, period: PeriodName, now: number): number {
+  const span = PERIOD_SPAN_MS[period];
+  let lo = 0;
+  let hi = at.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const t = at[mid]!;
+    if (Number.isNaN(t) || now - t < span) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

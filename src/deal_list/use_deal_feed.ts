@@ -1,20 +1,32 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useWatchOrContext, type RequestWatch } from '../app_kit/request_watch';
-import type { FeedAnswerCopy } from '../backend/api_requests/api_calls';
+import type { DealFeedStart, FeedAnswerCopy, FeedTally } from '../backend/api_requests/api_calls';
 import { isUnreachable, type LastAnswers } from './last_answer';
 import type { DatedDeal } from './period_filter';
 
 /**
  * What the latest completed request gave. `savedAt` is set when the network was out of reach
- * and these are the feed's last answer kept on the device, from that time.
+ * and these are the feed's last answer kept on the device, from that time. `tally` is read off
+ * the whole answer, where the loader gave one. `partial` marks the top of a large answer drawn
+ * while its other deals are still on their way: then `deals` are only its first ones, and
+ * everything else a list shows comes from `tally`.
  */
-export type FeedResult = { readonly kind: 'ok'; readonly deals: readonly DatedDeal[]; readonly savedAt?: number } | { readonly kind: 'error' };
+export type FeedResult =
+  | { readonly kind: 'ok'; readonly deals: readonly DatedDeal[]; readonly savedAt?: number; readonly tally?: FeedTally | null; readonly partial?: boolean }
+  | { readonly kind: 'error' };
 
 /** A feed's deals, and the answer they came from (null when it held none: a status other than 200). */
 export interface DealAnswer {
   readonly deals: readonly DatedDeal[];
   readonly copy: FeedAnswerCopy | null;
+  readonly tally?: FeedTally | null;
 }
+
+/**
+ * Fetches a feed; the signal ends a request whose answer would no longer count. A loader may
+ * tell `start` the top of a large answer and its tally before the rest has come.
+ */
+export type DealLoad = (signal: AbortSignal, start?: (s: DealFeedStart) => void) => Promise<DealAnswer>;
 
 /** Where the feed's last answer is kept, under which name, and how a kept one is read. */
 export interface FeedCopy {
@@ -39,7 +51,7 @@ interface FeedState {
  * an answer starts no request, so answers never feed a loop. Null until a request completes.
  * The watch, when given, counts the request that would still count until its answer is taken.
  */
-export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, copy?: FeedCopy, watch?: RequestWatch): FeedResult | null {
+export function useDealFeed(load: DealLoad, copy?: FeedCopy, watch?: RequestWatch): FeedResult | null {
   const [state, setState] = useState<FeedState>({ result: null, answers: 0 });
   const latest = useRef(0);
   const answersSeen = useRef(0);
@@ -80,22 +92,30 @@ export function useDealFeed(load: (signal: AbortSignal) => Promise<DealAnswer>, 
     pending.current = controller;
     const end = watchRef.current?.start() ?? (() => undefined);
     endWatch.current = end;
+    const show = (shown: FeedResult) => {
+      // Drawn as a transition: a large answer is drawn in slices the page can interrupt.
+      startTransition(() => setState((s) => ({ result: shown, answers: s.answers + 1 })));
+    };
     const take = (taken: FeedResult) => {
       if (!mounted.current || mine !== latest.current) return;
       end();
-      // Drawn as a transition: a large answer is drawn in slices the page can interrupt.
-      startTransition(() => setState((s) => ({ result: taken, answers: s.answers + 1 })));
+      show(taken);
+    };
+    // The top of the answer is drawn at once; the request still counts until the whole is taken.
+    const start = (s: DealFeedStart) => {
+      if (!mounted.current || mine !== latest.current) return;
+      show({ kind: 'ok', deals: s.first, tally: s.tally, partial: true });
     };
     let request: Promise<DealAnswer>;
     try {
-      request = loadRef.current(controller.signal);
+      request = loadRef.current(controller.signal, start);
     } catch (e) {
       request = Promise.reject(e);
     }
     const kept = copyRef.current;
     request.then(
       (answer) => {
-        take({ kind: 'ok', deals: answer.deals });
+        take(answer.tally ? { kind: 'ok', deals: answer.deals, tally: answer.tally } : { kind: 'ok', deals: answer.deals });
         // Kept for a later start without network; a copy that cannot be kept is no loss.
         kept?.store?.keep(kept.feed, answer.copy ?? NO_FEED, kept.now()).catch(() => undefined);
       },

@@ -11,7 +11,7 @@ const OPEN_DEALS: DealListConfig = {
   load: openDeals,
   readKept: keptOpenDeals,
   detailPage: (record, pictureUrl) => <DetailPage2 record={record} pictureUrl={pictureUrl} />,
-  summary: (shown) => <OpenSummaryBox deals={shown} />,
+  summary: (shown) => <OpenSummaryBox shown={shown} />,
 };
 
 /** The open deals of the chosen period, newest first as the feed gives them. */

@@ -11,12 +11,12 @@ import { expectObject, parseJson, type JsonRecord } from '../../model/json';
 import { ModelTrades } from '../../model/model_trades';
 import { decodeBody } from './body_text';
 import { defaultFeedDecoder, type FeedBody, type FeedDecoder } from './feed_decoding';
-import type { DatedRecord, FeedKeep } from './feed_pipeline';
+import type { DatedRecord, FeedKeep, FeedTally } from './feed_pipeline';
 import { SIGNAL_PATHS, pictureUrl } from './signal_paths';
 
 export { resolveSignalServiceUrl } from './service_url';
 export { SIGNAL_PATHS } from './signal_paths';
-export type { DatedRecord } from './feed_pipeline';
+export type { DatedRecord, FeedTally } from './feed_pipeline';
 
 /** An answer's body as it came, with its Content-Type: what a kept copy of a feed holds. */
 export interface FeedAnswerCopy {
@@ -28,6 +28,14 @@ export interface FeedAnswerCopy {
 export interface DealFeedAnswer {
   readonly deals: DatedRecord[];
   readonly copy: FeedAnswerCopy | null;
+  /** Read off the whole answer; null when there was none to read. */
+  readonly tally: FeedTally | null;
+}
+
+/** The top of a large answer, told while its other records are still on their way. */
+export interface DealFeedStart {
+  readonly first: readonly DatedRecord[];
+  readonly tally: FeedTally;
 }
 
 export interface SignalServiceConfig {
@@ -82,18 +90,22 @@ export class SignalServiceClient {
   }
 
   /** A feed: decoded only while still wanted, since a large one costs real time. */
-  private async feed(method: 'GET' | 'POST', path: string, keep: FeedKeep, signal?: AbortSignal): Promise<DealFeedAnswer> {
+  private async feed(method: 'GET' | 'POST', path: string, keep: FeedKeep, signal?: AbortSignal, start?: (s: DealFeedStart) => void): Promise<DealFeedAnswer> {
     const decoder = this.decoder();
     decoder.warm();
     const res = await this.send(method, path, undefined, signal);
-    if (res.status !== 200) return { deals: [], copy: null };
+    if (res.status !== 200) return { deals: [], copy: null, tally: null };
     // A browser keeps a Blob's bytes away from the page: the worker reads them, not the page.
     let body: FeedBody = decoder.takesBlobs && res.readBlob ? await res.readBlob() : await res.read();
     // Bytes handed to a worker are gone from here; a copy of the answer needs them still.
     if (decoder.takesBlobs && ArrayBuffer.isView(body)) body = new Blob([body.slice()]);
     signal?.throwIfAborted();
-    const deals = await decoder.decode(body, res.contentType, keep, signal);
-    return { deals, copy: { body, contentType: res.contentType } };
+    let tally: FeedTally | null = null;
+    const deals = await decoder.decode(body, res.contentType, keep, signal, (first, t) => {
+      tally = t;
+      if (first.length < t.total) start?.({ first, tally: t });
+    });
+    return { deals, copy: { body, contentType: res.contentType }, tally };
   }
 
   /** The open-signal feed, newest first; [] for a status other than 200. */
@@ -106,9 +118,12 @@ export class SignalServiceClient {
     return (await this.feed('GET', SIGNAL_PATHS.closedFeed, null, signal)).deals.map((d) => d.record);
   }
 
-  /** The open feed's records of one kind ("open" for the open-deals list), dated, newest first. */
-  openFeedDeals(kind: string, signal?: AbortSignal): Promise<DealFeedAnswer> {
-    return this.feed('POST', SIGNAL_PATHS.openFeed, kind, signal);
+  /**
+   * The open feed's records of one kind ("open" for the open-deals list), dated, newest first;
+   * `start` hears the top of a large answer before the rest of it has come.
+   */
+  openFeedDeals(kind: string, signal?: AbortSignal, start?: (s: DealFeedStart) => void): Promise<DealFeedAnswer> {
+    return this.feed('POST', SIGNAL_PATHS.openFeed, kind, signal, start);
   }
 
   /** The closed feed's records of one kind ("close" for the closed-deals list), dated, newest first. */
@@ -225,8 +240,8 @@ export async function getAPIReadclosesignals(signal?: AbortSignal): Promise<Free
 }
 
 /** The open deals of the open-signal feed, dated, newest first: what the open-deals list draws. */
-export async function openDeals(signal?: AbortSignal): Promise<DealFeedAnswer> {
-  return signalService().openFeedDeals('open', signal);
+export async function openDeals(signal?: AbortSignal, start?: (s: DealFeedStart) => void): Promise<DealFeedAnswer> {
+  return signalService().openFeedDeals('open', signal, start);
 }
 
 /** The closed deals of the closed-signal feed, dated, newest first. */

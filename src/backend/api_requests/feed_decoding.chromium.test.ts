@@ -27,11 +27,14 @@ const encode = (body) => (typeof body === 'string' ? new TextEncoder().encode(bo
 async function decode(name, body, contentType, keep, abortAfterStart, asBlob) {
   const controller = new AbortController();
   const bytes = encode(body);
-  const pending = decoders[name].decode(asBlob ? new Blob([bytes]) : bytes, contentType, keep, controller.signal);
+  const told = [];
+  const early = (first, tally) =>
+    told.push({ first: first.map((d) => d.record.id), total: tally.total, at: Array.from(tally.at), buy: Array.from(tally.buyUpTo), sell: Array.from(tally.sellUpTo) });
+  const pending = decoders[name].decode(asBlob ? new Blob([bytes]) : bytes, contentType, keep, controller.signal, early);
   if (abortAfterStart) setTimeout(() => controller.abort(), 0);
   try {
     const deals = await pending;
-    return { ok: deals.map((d) => ({ ...d.record.toJson(), at: d.at, model: d.record.constructor.name })) };
+    return { ok: deals.map((d) => ({ ...d.record.toJson(), at: d.at, model: d.record.constructor.name })), told };
   } catch (e) {
     return { error: { name: e.name, message: e.message, key: e.key, element: e.element } };
   }
@@ -42,7 +45,7 @@ function bigFeed(n) {
   for (let i = 0; i < n; i++) {
     const day = String(1 + (i * 7) % 28).padStart(2, '0');
     const hour = String(i % 24).padStart(2, '0');
-    rows.push({ id: String(i), reg_date: '2024-03-' + day + ' ' + hour + ':00:00', message_type: i % 10 === 9 ? 'close' : 'open', pair: 'EURUSD', comment: i % 3 ? 'صفقة' : null });
+    rows.push({ id: String(i), reg_date: '2024-03-' + day + ' ' + hour + ':00:00', message_type: i % 10 === 9 ? 'close' : 'open', ttype: i % 4 === 0 ? 'Sell' : 'Buy', pair: 'EURUSD', comment: i % 3 ? 'صفقة' : null });
   }
   return JSON.stringify(rows);
 }
@@ -93,7 +96,14 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-type Outcome = { ok: Record<string, unknown>[] } | { error: { name: string; message: string } };
+interface Told {
+  readonly first: string[];
+  readonly total: number;
+  readonly at: number[];
+  readonly buy: number[];
+  readonly sell: number[];
+}
+type Outcome = { ok: Record<string, unknown>[]; told: Told[] } | { error: { name: string; message: string } };
 
 function decodeIn(
   name: 'worker' | 'inLine' | 'missing',
@@ -141,8 +151,16 @@ describe('the feed worker in Chromium', () => {
     const inLine = await decodeIn('inLine', body, JSON_UTF8, 'open');
     const viaWorker = await decodeIn('worker', body, JSON_UTF8, 'open');
     expect('ok' in viaWorker && viaWorker.ok).toHaveLength(2_700);
-    expect(viaWorker).toEqual(inLine);
-    if ('ok' in viaWorker) expect(viaWorker.ok[0]).toMatchObject({ model: 'FreeForexModel' });
+    if (!('ok' in viaWorker) || !('ok' in inLine)) throw new Error('no records');
+    expect(viaWorker.ok).toEqual(inLine.ok);
+    expect(viaWorker.ok[0]).toMatchObject({ model: 'FreeForexModel' });
+    // The worker tells the top of the list first, with the tally of the whole answer.
+    const [told, ...more] = viaWorker.told;
+    expect(more).toEqual([]);
+    expect(told!.first).toEqual(viaWorker.ok.slice(0, 32).map((r) => r['id']));
+    expect({ ...told!, first: [] }).toEqual({ ...inLine.told[0]!, first: [] });
+    expect(told!.at).toEqual(viaWorker.ok.map((r) => r['at']));
+    expect(told!.total).toBe(2_700);
   });
 
   it('a failure keeps its kind: decoding faults name their key and element', async () => {
@@ -153,7 +171,7 @@ describe('the feed worker in Chromium', () => {
   it('ends the worker of a job that is ended, and the next job gets a fresh one', async () => {
     const body = await bigFeed(60_000);
     // A finished job leaves its worker waiting for the next.
-    expect(await decodeIn('worker', '[]', JSON_UTF8, 'open')).toEqual({ ok: [] });
+    expect(await decodeIn('worker', '[]', JSON_UTF8, 'open')).toMatchObject({ ok: [] });
     const before = workers.length;
     const closed = new Promise<void>((resolve) => workers.at(-1)!.once('close', () => resolve()));
     expect(await decodeIn('worker', body, JSON_UTF8, 'open', { abort: true, blob: true })).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });

@@ -2,15 +2,21 @@
 // holds up the page; in-line elsewhere (tests, Node). Same rules and errors either way.
 import { DecodingError } from '../../model/decode_error';
 import { FreeForexModel } from '../../model/free_forex_model';
-import { datedRecords, decodeFeedBytes, type DatedRecord, type FeedKeep } from './feed_pipeline';
+import { datedRecords, decodeFeedBytes, tallyFeed, type DatedRecord, type FeedKeep, type FeedTally } from './feed_pipeline';
 import type { FeedFailure, FeedJob, FeedReply } from './feed_messages';
 
 /** A 200 answer's body: its bytes, or a Blob that holds them. */
 export type FeedBody = Uint8Array | Blob;
 
+/**
+ * Told once per answer, before the decoding resolves: the whole answer's tally and its first
+ * records (all of them when nothing more is to come).
+ */
+export type FeedEarly = (first: readonly DatedRecord[], tally: FeedTally) => void;
+
 export interface FeedDecoder {
   /** A body to dated records, newest first, narrowed to `keep`; rejects once `signal` aborts. */
-  decode(body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal): Promise<DatedRecord[]>;
+  decode(body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal, early?: FeedEarly): Promise<DatedRecord[]>;
   /** Whether a Blob suits it better than bytes (it hands the Blob on unread). */
   readonly takesBlobs: boolean;
   /** A request has started: get ready to decode its answer. */
@@ -27,11 +33,13 @@ async function bytesOf(body: FeedBody): Promise<Uint8Array> {
 }
 
 export const inLineDecoder: FeedDecoder = {
-  async decode(body, contentType, keep, signal) {
+  async decode(body, contentType, keep, signal, early) {
     const bytes = await bytesOf(body);
     signal?.throwIfAborted();
-    const out = datedRecords(decodeFeedBytes(bytes, contentType, keep));
+    const feed = decodeFeedBytes(bytes, contentType, keep);
+    const out = datedRecords(feed);
     signal?.throwIfAborted();
+    early?.(out, tallyFeed(feed));
     return out;
   },
   takesBlobs: false,
@@ -100,10 +108,11 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
     return slot;
   };
 
-  const run = (slot: Slot, body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal) =>
+  const run = (slot: Slot, body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal, early?: FeedEarly) =>
     new Promise<DatedRecord[]>((resolve, reject) => {
       const { worker } = slot;
       let out: DatedRecord[] = [];
+      let at: Float64Array = new Float64Array(0);
       let filled = 0;
       const done = () => {
         worker.onmessage = null;
@@ -127,12 +136,16 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
           reject(failureError(reply));
           return;
         }
-        if (filled === 0) out = new Array<DatedRecord>(reply.total);
-        const { records, at } = reply;
+        const { records, tally } = reply;
+        if (tally !== undefined) {
+          out = new Array<DatedRecord>(tally.total);
+          at = tally.at;
+        }
         for (let i = 0; i < records.length; i++) {
-          const t = at[i]!;
+          const t = at[filled]!;
           out[filled++] = { record: new FreeForexModel(records[i]), at: Number.isNaN(t) ? null : t };
         }
+        if (tally !== undefined) early?.(reply.last ? out : out.slice(0, filled), tally);
         if (reply.last) {
           done();
           release(slot);
@@ -157,7 +170,7 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
     warm() {
       if (!broken && idle === null) idle = startSlot(make);
     },
-    async decode(body, contentType, keep, signal) {
+    async decode(body, contentType, keep, signal, early) {
       signal?.throwIfAborted();
       const slot = broken ? null : take();
       if (slot !== null && (await slot.ready)) {
@@ -165,11 +178,11 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
           release(slot);
           throw signal.reason;
         }
-        return run(slot, body, contentType, keep, signal);
+        return run(slot, body, contentType, keep, signal, early);
       }
       if (slot !== null) slot.worker.terminate();
       broken = true;
-      return inLineDecoder.decode(body, contentType, keep, signal);
+      return inLineDecoder.decode(body, contentType, keep, signal, early);
     },
   };
 }

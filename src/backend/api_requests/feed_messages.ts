@@ -1,6 +1,6 @@
 // What the feed worker and the page say to each other.
 import type { FreeForexSource } from '../../model/free_forex_model';
-import type { FeedKeep } from './feed_pipeline';
+import type { FeedKeep, FeedTally } from './feed_pipeline';
 
 export interface FeedJob {
   /** A Blob is read by the worker itself, so the page never copies the bytes. */
@@ -11,15 +11,14 @@ export interface FeedJob {
 
 /**
  * Records come back in slices: each slice is taken over in its own task of the page, so a large
- * feed never holds the page up for long at once.
+ * feed never holds the page up for long at once. The first slice is a screenful and carries the
+ * whole answer's tally, so the page can draw the top of the list before the rest has come.
  */
 export interface FeedSlice {
   readonly kind: 'slice';
-  /** Records in the whole answer. */
-  readonly total: number;
+  /** In the first slice only. */
+  readonly tally?: FeedTally;
   readonly records: readonly FreeForexSource[];
-  /** Their dates, NaN where none is readable. */
-  readonly at: Float64Array;
   readonly last: boolean;
 }
 
@@ -32,4 +31,6 @@ export interface FeedFailure {
 
 export type FeedReply = FeedSlice | FeedFailure;
 
+/** Records in the first slice: more than any screen shows at the top of a list. */
+export const FIRST_RECORDS = 32;
 export const SLICE_RECORDS = 500;

@@ -19,6 +19,37 @@ export function decodeFeedBytes(bytes: Uint8Array, contentType: string | null, k
   return readSignalFeed(parseJson(decodeBody(bytes, contentType)), keep);
 }
 
+/**
+ * What is known of a whole answer before its records are all taken over: how many, their dates,
+ * and running counts, so a period's count and figures are read off without a loop over its deals.
+ */
+export interface FeedTally {
+  readonly total: number;
+  /** The records' dates, newest first as they are, NaN where none is readable. */
+  readonly at: Float64Array;
+  /** `buyUpTo[n]`: how many of the first n records are exactly "Buy"; total + 1 entries. */
+  readonly buyUpTo: Int32Array;
+  /** Likewise for "Sell". */
+  readonly sellUpTo: Int32Array;
+}
+
+export function tallyFeed(feed: DatedFeed): FeedTally {
+  const { records, at } = feed;
+  const n = records.length;
+  const buyUpTo = new Int32Array(n + 1);
+  const sellUpTo = new Int32Array(n + 1);
+  let buy = 0;
+  let sell = 0;
+  for (let i = 0; i < n; i++) {
+    const t = records[i]!.ttype;
+    if (t === 'Buy') buy++;
+    else if (t === 'Sell') sell++;
+    buyUpTo[i + 1] = buy;
+    sellUpTo[i + 1] = sell;
+  }
+  return { total: n, at, buyUpTo, sellUpTo };
+}
+
 export function datedRecords(feed: DatedFeed): DatedRecord[] {
   const { records, at } = feed;
   const out: DatedRecord[] = new Array(records.length);

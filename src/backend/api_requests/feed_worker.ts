@@ -1,7 +1,7 @@
 // Decodes feed answers away from the page's thread; one job at a time.
 import { DecodingError } from '../../model/decode_error';
-import { decodeFeedBytes } from './feed_pipeline';
-import { SLICE_RECORDS, type FeedJob, type FeedReply } from './feed_messages';
+import { decodeFeedBytes, tallyFeed } from './feed_pipeline';
+import { FIRST_RECORDS, SLICE_RECORDS, type FeedJob, type FeedReply } from './feed_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope {
@@ -15,15 +15,17 @@ async function decode(job: FeedJob): Promise<void> {
   const { body, contentType, keep } = job;
   try {
     const bytes = new Uint8Array(body instanceof ArrayBuffer ? body : await body.arrayBuffer());
-    const { records, at } = decodeFeedBytes(bytes, contentType, keep);
+    const feed = decodeFeedBytes(bytes, contentType, keep);
+    const { records } = feed;
+    const tally = tallyFeed(feed);
     const total = records.length;
-    let start = 0;
-    do {
+    const first = Math.min(total, FIRST_RECORDS);
+    // Everything read off the whole answer goes first, with the top of the list.
+    scope.postMessage({ kind: 'slice', tally, records: records.slice(0, first), last: first === total }, [tally.at.buffer, tally.buyUpTo.buffer, tally.sellUpTo.buffer]);
+    for (let start = first; start < total; start += SLICE_RECORDS) {
       const end = Math.min(total, start + SLICE_RECORDS);
-      const dates = at.slice(start, end);
-      scope.postMessage({ kind: 'slice', total, records: records.slice(start, end), at: dates, last: end === total }, [dates.buffer]);
-      start = end;
-    } while (start < total);
+      scope.postMessage({ kind: 'slice', records: records.slice(start, end), last: end === total });
+    }
   } catch (e) {
     const decoding = e instanceof DecodingError ? { key: e.key, detail: e.detail, element: e.element } : null;
     scope.postMessage({ kind: 'failure', decoding, message: e instanceof Error ? e.message : String(e) });
