@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { changeLanguage } from '../localization';
-import { renderApp, type RenderedApp } from '../../test/kit';
+import { renderApp, settle, type RenderedApp } from '../../test/kit';
 
 let app: RenderedApp | null = null;
 afterEach(() => {
@@ -56,7 +56,7 @@ describe('the tab bar for assistive technology', () => {
     ['ar', ['الرئيسية', 'الصفقات المفتوحة', 'الصفقات المغلقة', 'الإحصائيات', 'الإعدادات']],
   ] as const)('is a tab list of five tabs named in %s, the shown one selected and labelling the panel', async (language, names) => {
     app = await signedIn('/closesignales');
-    await act(() => changeLanguage(language));
+    await settle(() => changeLanguage(language));
     const list = screen.getByRole('tablist');
     const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
     expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(names);
