@@ -11,7 +11,7 @@ interface DealListProps {
   readonly cardHeight: number;
   readonly gap: number;
   readonly inset: number;
-  readonly renderCard: (deal: DatedDeal) => ReactNode;
+  readonly renderCard: (deal: DatedDeal, index: number) => ReactNode;
 }
 
 /** Rows drawn beyond each end of the visible part, so a short scroll shows no gap. */
@@ -106,7 +106,7 @@ function Cards({ deals, count, cardHeight, gap, inset, renderCard, host }: DealL
         className="quintara-deal-row"
         style={{ height: itemSize, paddingTop: gap, paddingLeft: inset, paddingRight: inset, transform: `translateY(${index * itemSize}px)` }}
       >
-        {renderCard(deal)}
+        {renderCard(deal, index)}
       </div>,
     );
   }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvas } from '../app_kit/canvas';
 import { usePageStack } from '../app_kit/nav/page_stack';
@@ -9,7 +9,7 @@ import type { FreeForexModel } from '../model/free_forex_model';
 import type { RequestWatch } from '../app_kit/request_watch';
 import { CircularProgress } from '../widgets/WaitingIndicator';
 import { RetryMessage } from '../widgets/RetryMessage';
-import { OpenDealsContainer } from '../widgets/OpenDealsContainer';
+import { OpenDealsContainer, type OpenDealsContainerProps } from '../widgets/OpenDealsContainer';
 import { cardRules } from './card_rules';
 import { DealList } from './DealList';
 import type { DatedDeal } from './period_filter';
@@ -26,6 +26,27 @@ export interface DealCardKind {
 function pictureOf(record: FreeForexModel): string {
   // Without a file name there is no picture to ask for: the box stays empty.
   return record.image === undefined || record.image === '' ? '' : dealPictureUrl(record.image);
+}
+
+/**
+ * A card drawn only when what it shows changes: an answer that repeats the deals on screen
+ * leaves their cards alone. A tap opens whatever deal is at its row now.
+ */
+const DealCard = memo(function DealCard({ index, onTapAt, ...card }: Omit<OpenDealsContainerProps, 'onTap'> & { index: number; onTapAt: (index: number) => void }) {
+  return <OpenDealsContainer {...card} onTap={() => onTapAt(index)} />;
+});
+
+/** `t` asked once per key: the cards of one drawing share a handful of labels. */
+function onceEach(t: (key: string) => string): (key: string) => string {
+  const seen = new Map<string, string>();
+  return (key) => {
+    let text = seen.get(key);
+    if (text === undefined) {
+      text = t(key);
+      seen.set(key, text);
+    }
+    return text;
+  };
 }
 
 /**
@@ -89,26 +110,40 @@ export function DealListArea({
     [helper, pages, detailPage],
   );
 
+  // The deals on screen, for a tap on a card that an answer left as it was.
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  });
+  const openAt = useCallback(
+    (index: number) => {
+      const deal = shownNow.current[index];
+      if (deal !== undefined) void open(deal.record, pictureOf(deal.record));
+    },
+    [open],
+  );
+
   const resultRow = cards.result;
-  const renderCard = (deal: DatedDeal) => {
+  const label = onceEach(t);
+  const renderCard = (deal: DatedDeal, index: number) => {
     const r = deal.record;
     const rules = cardRules(r);
-    const picture = pictureOf(r);
-    const fourth = resultRow ? resultRow(r, t) : { label: '', value: '', color: AppColors.greenColor };
+    const fourth = resultRow ? resultRow(r, label) : { label: '', value: '', color: AppColors.greenColor };
     return (
-      <OpenDealsContainer
+      <DealCard
+        index={index}
         symbol={r.pair ?? ''}
-        dealType={t(rules.badgeKey)}
+        dealType={label(rules.badgeKey)}
         badgeColor={rules.badgeColor}
-        priceLabel={`${t('Open Price')}: `}
+        priceLabel={`${label('Open Price')}: `}
         price={r.price ?? ''}
-        timeLabel={`${t(rules.timeLabelKey)} : `}
+        timeLabel={`${label(rules.timeLabelKey)} : `}
         time={deal.at === null ? '' : relativeTime(deal.at, now(), language)}
         resultLabel={fourth.label}
         result={fourth.value}
         resultColor={fourth.color}
-        pictureUrl={picture}
-        onTap={() => void open(r, picture)}
+        pictureUrl={pictureOf(r)}
+        onTapAt={openAt}
       />
     );
   };

@@ -1,4 +1,4 @@
-import { startTransition, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRequestWatch } from '../app_kit/request_watch';
 import { adUnits, BannerAdBox } from '../backend/ads';
@@ -52,6 +52,18 @@ export interface DealListConfig extends DealCardKind {
   readonly lastAnswers?: LastAnswers | null;
 }
 
+// What an answer does not change is not drawn again when one comes.
+const ScreenTitle = memo(TitleBar);
+const ScreenPeriodBar = memo(PeriodBar);
+const ScreenPeriodMeaning = memo(PeriodMeaning);
+const ScreenBanner = memo(function ScreenBanner({ unitId }: { unitId: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <BannerAdBox unitId={unitId} />
+    </div>
+  );
+});
+
 let deviceAnswers: LastAnswers | null | undefined;
 /** The device's kept answers, shared by every list of a feed. */
 export function defaultLastAnswers(): LastAnswers | null {
@@ -87,6 +99,9 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
     logFirebaseEvent('screen_view', new Map<string, unknown>([['screen_name', config.screenName]]));
   }, [config.screenName]);
 
+  // Narrowing a large list is drawn as a transition, in slices the page can interrupt.
+  const choosePeriod = useCallback((p: PeriodName) => startTransition(() => setPeriod(p)), []);
+
   const { arrange } = config;
   const shown = useMemo((): PeriodDeals => {
     if (result === null || result.kind === 'error') return NO_DEALS;
@@ -99,15 +114,12 @@ export function DealListScreen({ config }: { config: DealListConfig }) {
 
   return (
     <div data-testid={`${config.screenName}-screen`} style={{ minHeight: '100%', background: argb(AppColors.primaryColor), color: WHITE }}>
-      <TitleBar title={t(config.titleKey)} />
+      <ScreenTitle title={t(config.titleKey)} />
       <main>
         <PullToRefresh watch={watch} onRefresh={redraw}>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <BannerAdBox unitId={adUnits(platform().name).listBanner} />
-          </div>
-          {/* Narrowing a large list is drawn as a transition, in slices the page can interrupt. */}
-          <PeriodBar period={period} onChange={(p) => startTransition(() => setPeriod(p))} language={language} describedBy={meaningId} />
-          <PeriodMeaning period={period} id={meaningId} />
+          <ScreenBanner unitId={adUnits(platform().name).listBanner} />
+          <ScreenPeriodBar period={period} onChange={choosePeriod} language={language} describedBy={meaningId} />
+          <ScreenPeriodMeaning period={period} id={meaningId} />
           {result?.kind === 'ok' && result.savedAt !== undefined ? <OfflineBar savedAt={result.savedAt} language={language} /> : null}
           {result?.kind === 'ok' && config.summary?.(shown, period, now)}
           <DealListArea
