@@ -80,7 +80,8 @@ function PictureLoader({ url, width, height, alt = '', testId = 'deal-picture' }
             setLoaded(false);
             setPhase((p) => (p.kind === 'cached' ? { kind: 'direct' } : { kind: 'failed' }));
           }}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', opacity: loaded ? 1 : 0 }}
+          className="quintara-picture"
+          style={{ opacity: loaded ? 1 : 0 }}
         />
       )}
     </div>

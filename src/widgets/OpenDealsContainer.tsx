@@ -22,23 +22,6 @@ export interface OpenDealsContainerProps {
 }
 
 /**
- * A one-pixel dark outline round the badge's white letters: the fill colours and the white text
- * are fixed, and white alone is hard to read on the bright green (1.5:1) and red (4.0:1).
- */
-const BADGE_HALO = [
-  [1, 0],
-  [1, 1],
-  [0, 1],
-  [-1, 1],
-  [-1, 0],
-  [-1, -1],
-  [0, -1],
-  [1, -1],
-]
-  .map(([x, y]) => `${x}px ${y}px 0 ${argb(AppColors.primaryColor)}`)
-  .join(', ');
-
-/**
  * One deal as a card: badge and symbol, price, age, result, and the picture at the trailing end.
  * The record's own texts read left to right in Arabic too, so a loss stays "-35".
  */
@@ -66,18 +49,8 @@ export function OpenDealsContainer(p: OpenDealsContainerProps) {
         <div className="quintara-deal-card-row">
           <span
             data-testid="deal-badge"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: c.height * 0.08,
-              height: c.height * 0.04,
-              borderRadius: 6,
-              background: argb(p.badgeColor),
-              textShadow: BADGE_HALO,
-              fontWeight: 700,
-              flexShrink: 0,
-            }}
+            className="quintara-deal-badge"
+            style={{ width: c.height * 0.08, height: c.height * 0.04, background: argb(p.badgeColor) }}
           >
             {p.dealType}
           </span>
