@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useCanvas } from '../app_kit/canvas';
 import { useScrollHost } from '../app_kit/nav/page_stack';
 import { visibleRows, type RowRange } from './row_window';
@@ -55,6 +55,8 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
   const screenHeight = useCanvas().height;
   const [view, setView] = useState<Viewport>(() => ({ listTop: 0, scrollTop: 0, height: screenHeight }));
   const listTop = useRef(view.listTop);
+  // No row is drawn in the task that draws the list's frame.
+  const [placed, setPlaced] = useState(() => typeof requestAnimationFrame !== 'function');
 
   // What stands above the list (a summary of these deals) changes only with them.
   useEffect(() => {
@@ -73,6 +75,19 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
     return () => cancelAnimationFrame(frame);
   }, [listRef, host, itemSize, deals]);
 
+  // The first rows are drawn in a task of their own, after the frame that shows what stands above them.
+  useLayoutEffect(() => {
+    if (placed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPlaced(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [placed]);
+
   useEffect(() => {
     const target: HTMLElement | Window = host ?? window;
     const onScroll = () => {
@@ -88,6 +103,7 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
     };
   }, [host]);
 
+  if (!placed) return { first: 0, last: -1 };
   return visibleRows({ count, itemSize, overscan: OVERSCAN, top: view.scrollTop - view.listTop, height: view.height });
 }
 

@@ -153,7 +153,8 @@ describe('OpensignalesWidget', () => {
     const many = Array.from({ length: 20_000 }, (_, i) => deal(`m${i}`, 30 * 60_000 + i * 1000));
     await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer(many)) });
     await waitFor(() => expect(screen.getByTestId('deal-list').dataset.count).toBe('20000'));
-    expect(cards().length).toBeGreaterThan(0);
+    // The rows come a frame after the list itself.
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(cards().length).toBeLessThanOrEqual(50);
   });
 
