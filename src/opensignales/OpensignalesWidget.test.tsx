@@ -218,6 +218,27 @@ describe('asking again', () => {
     await waitFor(() => expect(calls()).toHaveLength(4));
   });
 
+  it('opens the deal of the latest answer from a card that answer left as it was', async () => {
+    const kit = await renderScreen(<OpensignalesWidget />);
+    const calls = () => kit.service.feedCalls(OPEN);
+    const before = deal('a', HOUR, { Lot_size: '0.17', type_number: '9001' });
+    // The same on the card; only what the deal's own page shows differs.
+    const after = { ...before, Lot_size: '0.53', type_number: '9002' };
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    await settle(() => calls()[0]!.respond(jsonAnswer([before])));
+    const card = cards()[0]!;
+    pullDown(200);
+    await waitFor(() => expect(calls()).toHaveLength(2));
+    await settle(() => calls()[1]!.respond(jsonAnswer([after])));
+    expect(cards()[0]).toBe(card);
+    fireEvent.click(card);
+    await waitFor(() => expect(screen.getByTestId('deal-page')).toBeTruthy());
+    const page = screen.getByTestId('deal-page').textContent ?? '';
+    expect(page).toContain('0.53');
+    expect(page).toContain('9002');
+    expect(page).not.toContain('0.17');
+  });
+
   it('shows "Try again" under a failure, which asks once and then shows the new answer', async () => {
     const kit = await renderScreen(<OpensignalesWidget />);
     const calls = () => kit.service.feedCalls(OPEN);
