@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { configureSignalService, keptOpenDeals, openDeals, type DatedRecord, type FeedAnswerCopy, type FeedTally } from '../backend/api_requests/api_calls';
+import { configureSignalService, type DatedRecord, type FeedAnswerCopy, type FeedTally } from '../backend/api_requests/api_calls';
 import { inLineDecoder, type FeedDecoder } from '../backend/api_requests/feed_decoding';
 import { DecodingError } from '../model/decode_error';
+import { OPEN_DEALS } from '../opensignales/OpensignalesWidget';
 import { FakeSignalService, HOUR, DAY, jsonAnswer, regDateAgo, renderScreen, settle, SIGNAL_BASE } from '../test/kit';
 import { DealListScreen, type DealListConfig } from './DealListScreen';
 import type { LastAnswers } from './last_answer';
-import { OpenSummaryBox } from './OpenSummaryBox';
 
 interface Job {
   readonly signal: AbortSignal | undefined;
@@ -64,17 +64,7 @@ async function openScreen() {
   const stepped = steppedDecoder();
   const answers = memoryAnswers();
   const service = new FakeSignalService(() => jsonAnswer(FEED));
-  const config: DealListConfig = {
-    kind: 'open',
-    titleKey: 'Open Deals',
-    screenName: 'opensignales',
-    feedName: 'open',
-    load: openDeals,
-    readKept: keptOpenDeals,
-    detailPage: () => null,
-    summary: (shown) => <OpenSummaryBox shown={shown} />,
-    lastAnswers: answers.store,
-  };
+  const config: DealListConfig = { ...OPEN_DEALS, detailPage: () => null, lastAnswers: answers.store };
   await renderScreen(<DealListScreen config={config} />, {
     service,
     beforeRender: () => configureSignalService({ baseUrl: SIGNAL_BASE, transport: service, feedDecoder: stepped.decoder }),

@@ -3,7 +3,8 @@ import { DetailPage2 } from '../detailspage2/DetailPage2';
 import { DealListScreen, type DealListConfig } from '../deal_list/DealListScreen';
 import { OpenSummaryBox } from '../deal_list/OpenSummaryBox';
 
-const OPEN_DEALS: DealListConfig = {
+/** The open-deals list as the tab shows it. */
+export const OPEN_DEALS: DealListConfig = {
   kind: 'open',
   titleKey: 'Open Deals',
   screenName: 'opensignales',
