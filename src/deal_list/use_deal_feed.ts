@@ -7,12 +7,11 @@ import type { DatedDeal } from './period_filter';
 /**
  * What the latest completed request gave. `savedAt` is set when the network was out of reach
  * and these are the feed's last answer kept on the device, from that time. `tally` is read off
- * the whole answer, where the loader gave one. `partial` marks the top of a large answer drawn
- * while its other deals are still on their way: then `deals` are only its first ones, and
- * everything else a list shows comes from `tally`.
+ * the whole answer, where the loader gave one. While a large answer's other deals are still on
+ * their way, `deals` are only its first ones, and everything else a list shows comes from `tally`.
  */
 export type FeedResult =
-  | { readonly kind: 'ok'; readonly deals: readonly DatedDeal[]; readonly savedAt?: number; readonly tally?: FeedTally | null; readonly partial?: boolean }
+  | { readonly kind: 'ok'; readonly deals: readonly DatedDeal[]; readonly savedAt?: number; readonly tally?: FeedTally | null }
   | { readonly kind: 'error' };
 
 /** A feed's deals, and the answer they came from (null when it held none: a status other than 200). */
@@ -104,7 +103,7 @@ export function useDealFeed(load: DealLoad, copy?: FeedCopy, watch?: RequestWatc
     // The top of the answer is drawn at once; the request still counts until the whole is taken.
     const start = (s: DealFeedStart) => {
       if (!mounted.current || mine !== latest.current) return;
-      show({ kind: 'ok', deals: s.first, tally: s.tally, partial: true });
+      show({ kind: 'ok', deals: s.first, tally: s.tally });
     };
     let request: Promise<DealAnswer>;
     try {
