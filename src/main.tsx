@@ -9,8 +9,9 @@ import { registerServiceWorker } from './pwa/register';
 import { PAGE_NAMES, screenTable } from './screen_table';
 
 performance.mark('quintara-main');
-// The web build starts offline from the worker's copy of its files.
-registerServiceWorker(nativeShell() !== null);
+// The web build starts offline from the worker's copy of its files; registered once the
+// start-up wait runs (or start-up has failed), so that it takes nothing from the start-up steps.
+const installWorker = () => registerServiceWorker(nativeShell() !== null);
 const host = document.getElementById('root');
 
 /** A plain page: start-up failed before the app could draw. */
@@ -37,13 +38,17 @@ startUp(undefined, undefined, PAGE_NAMES).then(
     performance.mark('quintara-started');
     // The root view's state starts with the view: its wait runs while the first frame is drawn.
     const rootState = new RootState(screenTable);
-    return rootState.router.initialized().then(() =>
+    return rootState.router.initialized().then(() => {
       createRoot(host).render(
         <I18nextProvider i18n={i18n}>
           <MyApp rootState={rootState} />
         </I18nextProvider>,
-      ),
-    );
+      );
+      installWorker();
+    });
   },
-  (error: unknown) => showStartupError(error),
+  (error: unknown) => {
+    showStartupError(error);
+    installWorker();
+  },
 );

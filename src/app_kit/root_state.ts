@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
 import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
-import { platform } from '../platform/index';
+import { platform, type Platform } from '../platform/index';
 import { deviceValues } from './device_values';
 import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
@@ -54,12 +54,7 @@ export class RootState {
     // The user record follows the signed-in user, and the device's token is registered
     // for that user; the events of both are not used here.
     this.disposable.push(authenticatedUserStream().subscribe());
-    // The chain's code loads beside the first page; the record stream it follows hands a
-    // late subscriber its latest record, so nothing is missed meanwhile.
     const p = platform();
-    void import('../backend/push_notifications/fcm_token_stream').then(({ fcmTokenUserStream }) => {
-      if (!this.disposed) this.disposable.push(fcmTokenUserStream(p).subscribe());
-    });
     this.appStateNotifier = new AppStateNotifier();
     void setLanguage();
     this.router = createRouter(this.appStateNotifier, screens, options);
@@ -68,7 +63,23 @@ export class RootState {
     this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
     this.forRun.push(jwtTokenStream().subscribe());
     this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), splashMs);
-    loadRelativeTimeData();
+    // The rest waits for a task of its own: the user stream's first answer, queued above, comes
+    // first, so that its one-second grace starts with the timer and ends with it.
+    setTimeout(() => {
+      this.followPushToken(p);
+      loadRelativeTimeData();
+    }, 0);
+  }
+
+  /**
+   * The token chain's code loads during the start-up wait; the record stream it follows hands
+   * a late subscriber its latest record, so nothing is missed meanwhile.
+   */
+  private followPushToken(p: Platform): void {
+    if (this.disposed) return;
+    void import('../backend/push_notifications/fcm_token_stream').then(({ fcmTokenUserStream }) => {
+      if (!this.disposed) this.disposable.push(fcmTokenUserStream(p).subscribe());
+    });
   }
 
   /** Ends what the root view owns; the user and token subscriptions last as long as the process. */

@@ -140,7 +140,8 @@ export class QuintaraRouter {
   readonly screens: ScreenTable;
   readonly notificationPages: NotificationPages;
   readonly pageStack: PageStack;
-  readonly router: DataRouter;
+  private engine: DataRouter | null = null;
+  private readonly options: RouterOptions;
   private readonly unsubscribe: Array<() => void> = [];
   // History moves one at a time: a navigation started while another runs would cancel it.
   private moving: Promise<void> = Promise.resolve();
@@ -160,28 +161,47 @@ export class QuintaraRouter {
         }),
       back: () => this.move(() => this.back()),
     });
-    const routes = this.routes(options.extraRoutes ?? []);
-    this.router = options.memory
-      ? createMemoryRouter(routes, { initialEntries: [...options.memory.initialEntries] })
-      : createBrowserRouter(routes);
-    this.unsubscribe.push(
-      this.router.subscribe((state) => {
-        if (state.navigation.state !== 'idle') return;
-        this.pageStack.syncToDepth(depthIn(state.location.state, 'pageDepth'));
-      }),
-    );
+    this.options = options;
     // Every notification of the application state resolves the location again.
     this.unsubscribe.push(appState.addListener(() => void this.router.revalidate()));
   }
 
-  /** Settles once the first location is resolved: drawn earlier, the router shows its fallback for a moment. */
+  /**
+   * The routing engine over the history, made on first use. Making it (and compiling the
+   * routing library the first time) is the dearest part of the router: start-up has it made
+   * after the start-up wait has begun (see `initialized`).
+   */
+  get router(): DataRouter {
+    if (this.engine) return this.engine;
+    const routes = this.routes(this.options.extraRoutes ?? []);
+    const memory = this.options.memory;
+    const engine = memory ? createMemoryRouter(routes, { initialEntries: [...memory.initialEntries] }) : createBrowserRouter(routes);
+    this.engine = engine;
+    this.unsubscribe.push(
+      engine.subscribe((state) => {
+        if (state.navigation.state !== 'idle') return;
+        this.pageStack.syncToDepth(depthIn(state.location.state, 'pageDepth'));
+      }),
+    );
+    return engine;
+  }
+
+  /**
+   * Settles once the first location is resolved: drawn earlier, the router shows its fallback
+   * for a moment. The engine is made in a microtask, after those already queued: called right
+   * after the root state starts, the user stream's first answer (and the one-second grace it
+   * may start) comes first, so that grace begins with the start-up timer and not after the engine.
+   */
   initialized(): Promise<void> {
     return new Promise<void>((resolve) => {
-      if (this.router.state.initialized) return resolve();
-      const stop = this.router.subscribe((state) => {
-        if (!state.initialized) return;
-        stop();
-        resolve();
+      queueMicrotask(() => {
+        const engine = this.router;
+        if (engine.state.initialized) return resolve();
+        const stop = engine.subscribe((state) => {
+          if (!state.initialized) return;
+          stop();
+          resolve();
+        });
       });
     });
   }
@@ -294,7 +314,7 @@ export class QuintaraRouter {
 
   dispose(): void {
     for (const u of this.unsubscribe.splice(0)) u();
-    this.router.dispose();
+    this.engine?.dispose();
   }
 
   private routes(extra: readonly RouteObject[]): RouteObject[] {
