@@ -25,6 +25,39 @@ describe('start-up and the sign-in rule', () => {
     await phone.close();
   });
 
+  it('goes from the indicator straight to the login screen, drawing nothing before start-up has ended', async () => {
+    const phone = await openPhone(stack(), { path: null });
+    const { page } = phone;
+    // Every state the page's root passes through, from the first byte of the page on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { rootStates: string[] }).rootStates = seen;
+      const note = () => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        const screen = root.querySelector('[data-screen]')?.getAttribute('data-screen');
+        const state = screen
+          ? `screen ${screen}`
+          : root.querySelector('.quintara-splash')
+            ? 'page indicator'
+            : root.querySelector('[data-testid="waiting-indicator"]')
+              ? performance.getEntriesByName('quintara-started').length > 0
+                ? 'app indicator'
+                : 'app indicator before start-up ended'
+              : root.querySelector('[role="alert"]')
+                ? 'error'
+                : 'blank';
+        if (seen[seen.length - 1] !== state) seen.push(state);
+      };
+      new MutationObserver(note).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(stack().appUrl + '/');
+    await page.locator(screen('LoginWidget')).waitFor();
+    const states = await page.evaluate(() => (window as unknown as { rootStates: string[] }).rootStates);
+    expect(states).toEqual(['page indicator', 'app indicator', 'screen LoginWidget']);
+    await phone.close();
+  });
+
   it('shows the tab bar to a signed-in user, on the tab the route names', async () => {
     const phone = await openPhone(stack());
     const { page } = phone;

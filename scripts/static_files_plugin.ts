@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -80,10 +80,16 @@ export function staticFilesPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const certificate = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'asset' && out.fileName.endsWith('.pem'));
-        if (!certificate) return [];
+        const outputs = Object.values(ctx.bundle ?? {});
+        const tags: HtmlTagDescriptor[] = [];
+        // The root view's code is imported by the script once it runs; fetched and compiled beside
+        // the script instead, it is ready when the start-up sequence ends.
+        const rootView = outputs.find((out) => out.type === 'chunk' && out.isDynamicEntry && /[\\/]src[\\/]root_view\.tsx$/.test(out.facadeModuleId ?? ''));
+        if (rootView) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${rootView.fileName}`, crossorigin: true }, injectTo: 'head' });
+        const certificate = outputs.find((out) => out.type === 'asset' && out.fileName.endsWith('.pem'));
         // Start-up reads the certificate first thing; fetched beside the script it costs no round trip there.
-        return [{ tag: 'link', attrs: { rel: 'preload', href: `/${certificate.fileName}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' }];
+        if (certificate) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `/${certificate.fileName}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' });
+        return tags;
       },
     },
     generateBundle() {

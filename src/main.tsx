@@ -1,14 +1,13 @@
-import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from './app_kit/localization';
-import { MyApp } from './app_kit/MyApp';
-import { RootState } from './app_kit/root_state';
 import { startUp } from './app_kit/startup';
+import { PAGE_NAMES } from './page_names';
 import { nativeShell } from './platform/shell';
 import { registerServiceWorker } from './pwa/register';
-import { PAGE_NAMES, screenTable } from './screen_table';
 
 performance.mark('quintara-main');
+// The root view's code (the view library, the router, the screens) is fetched and compiled
+// while the start-up sequence runs, which needs none of it.
+const rootView = import('./root_view');
+rootView.catch(() => undefined);
 // The web build starts offline from the worker's copy of its files; registered once the
 // start-up wait runs (or start-up has failed), so that it takes nothing from the start-up steps.
 const installWorker = () => registerServiceWorker(nativeShell() !== null);
@@ -31,24 +30,16 @@ function showStartupError(error: unknown): void {
   host.append(box);
 }
 
-startUp(undefined, undefined, PAGE_NAMES).then(
-  () => {
+startUp(undefined, undefined, PAGE_NAMES)
+  .then(async () => {
     if (!host) throw new Error('no #root element');
     document.title = 'Quintara';
     performance.mark('quintara-started');
-    // The root view's state starts with the view: its wait runs while the first frame is drawn.
-    const rootState = new RootState(screenTable);
-    return rootState.router.initialized().then(() => {
-      createRoot(host).render(
-        <I18nextProvider i18n={i18n}>
-          <MyApp rootState={rootState} />
-        </I18nextProvider>,
-      );
-      installWorker();
-    });
-  },
-  (error: unknown) => {
+    const { showRootView } = await rootView;
+    await showRootView(host);
+    installWorker();
+  })
+  .catch((error: unknown) => {
     showStartupError(error);
     installWorker();
-  },
-);
+  });

@@ -7,8 +7,9 @@ import settingIcon from '../assets/images/settingicon.png';
 import { lazyScreen } from './app_kit/nav/lazy_screen';
 import { NavBarPage } from './app_kit/nav/NavBarPage';
 import type { AppRoute, RouteParameters } from './app_kit/nav/routes';
-import { tagged, type ScreenTable, type TabScreen } from './app_kit/nav/screens';
+import { tagged, type PageBuilder, type ScreenTable, type TabScreen } from './app_kit/nav/screens';
 import { LoginWidget } from './login/LoginWidget';
+import { PAGE_NAMES, type PageName } from './page_names';
 
 // Only the login screen and the tab frame are in the first page's code; every other
 // screen loads when it is first shown.
@@ -68,23 +69,24 @@ export const ROOT_ROUTE: AppRoute = {
 
 const page = (node: () => ReactNode) => async () => node();
 
+const PAGES: Readonly<Record<PageName, PageBuilder>> = {
+  Registration: page(() => screen('RegistrationWidget', RegistrationWidget)),
+  Login: page(() => screen('LoginWidget', LoginWidget)),
+  forgetPassword: page(() => screen('ForgetPasswordWidget', ForgetPasswordWidget)),
+  Chart3: page(() => tabBar('Chart3')),
+  Statistics: page(() => tabBar('Statistics')),
+  Settings: page(() => screen('SettingsWidget', SettingsWidget)),
+  Contactus: page(() => screen('ContactusWidget', ContactusWidget)),
+  closesignales: page(() => screen('ClosesignalesWidget', ClosesignalesWidget)),
+  opensignales: page(() => screen('OpensignalesWidget', OpensignalesWidget)),
+  Dashboard: page(() => screen('DashboardWidget', DashboardWidget)),
+};
+
 /** Every screen of the app: the routes, and the pages a notification may open. */
 export const screenTable: ScreenTable = {
   root: ROOT_ROUTE,
-  pages: [
-    ['Registration', page(() => screen('RegistrationWidget', RegistrationWidget))],
-    ['Login', page(() => screen('LoginWidget', LoginWidget))],
-    ['forgetPassword', page(() => screen('ForgetPasswordWidget', ForgetPasswordWidget))],
-    ['Chart3', page(() => tabBar('Chart3'))],
-    // Names none of the tabs, capital S included.
-    ['Statistics', page(() => tabBar('Statistics'))],
-    ['Settings', page(() => screen('SettingsWidget', SettingsWidget))],
-    ['Contactus', page(() => screen('ContactusWidget', ContactusWidget))],
-    ['closesignales', page(() => screen('ClosesignalesWidget', ClosesignalesWidget))],
-    ['opensignales', page(() => screen('OpensignalesWidget', OpensignalesWidget))],
-    ['Dashboard', page(() => screen('DashboardWidget', DashboardWidget))],
-  ],
+  pages: PAGE_NAMES.map((name) => [name, PAGES[name]] as const),
 };
 
 export const TAB_NAMES: readonly string[] = TABS.map((t) => t.name);
-export const PAGE_NAMES: readonly string[] = screenTable.pages.map(([name]) => name);
+export { PAGE_NAMES };
