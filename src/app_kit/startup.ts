@@ -7,7 +7,7 @@ import { isPlatformName, type PlatformName } from '../platform/identity';
 import type { NotificationChannel } from '../platform/notifications';
 import { createPlatform } from '../platform/select';
 import { initLocalization } from './localization';
-import { AppTheme } from './theme';
+import { AppTheme } from './theme_state';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'free-vexmoor-app-notification-channel',
