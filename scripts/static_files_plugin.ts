@@ -85,7 +85,13 @@ export function staticFilesPlugin(): Plugin {
         // The root view's code is imported by the script once it runs; fetched and compiled beside
         // the script instead, it is ready when the start-up sequence ends.
         const rootView = outputs.find((out) => out.type === 'chunk' && out.isDynamicEntry && /[\\/]src[\\/]root_view\.tsx$/.test(out.facadeModuleId ?? ''));
-        if (rootView) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${rootView.fileName}`, crossorigin: true }, injectTo: 'head' });
+        if (rootView?.type === 'chunk') {
+          const entries = new Set(outputs.flatMap((out) => (out.type === 'chunk' && out.isEntry ? [out.fileName] : [])));
+          // With the chunks it imports, which the page would otherwise only ask for once it has parsed this one.
+          for (const file of [rootView.fileName, ...rootView.imports.filter((f) => !entries.has(f))]) {
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: true }, injectTo: 'head' });
+          }
+        }
         const certificate = outputs.find((out) => out.type === 'asset' && out.fileName.endsWith('.pem'));
         // Start-up reads the certificate first thing; fetched beside the script it costs no round trip there.
         if (certificate) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `/${certificate.fileName}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' });
