@@ -11,6 +11,54 @@ export interface DatedFeed {
   readonly at: Float64Array;
 }
 
+/** Decodes and dates a feed's elements as they come, in parts, then orders the kept ones. */
+export interface FeedRecordReader {
+  /** The next elements of the feed, in order; throws on the first one that does not decode. */
+  add(elements: readonly unknown[]): void;
+  /** Throws when, in a feed of two or more, a date is unreadable. */
+  finish(): DatedFeed;
+}
+
+export function createFeedRecordReader(keep: string | null = null): FeedRecordReader {
+  const read = createRegDateReader();
+  let times = new Float64Array(1024);
+  const records: FreeForexModel[] = [];
+  let badDate = -1;
+  return {
+    add(elements) {
+      let n = records.length;
+      if (n + elements.length > times.length) {
+        const grown = new Float64Array(Math.max(times.length * 2, n + elements.length));
+        grown.set(times.subarray(0, n));
+        times = grown;
+      }
+      for (let i = 0; i < elements.length; i++, n++) {
+        let r: FreeForexModel;
+        try {
+          r = FreeForexModel.fromJson(elements[i]);
+        } catch (e) {
+          throw e instanceof DecodingError ? e.atElement(n) : e;
+        }
+        records.push(r);
+        const t = read(r.reg_date ?? '');
+        times[n] = t;
+        if (badDate < 0 && Number.isNaN(t)) badDate = n;
+      }
+    },
+    finish() {
+      const n = records.length;
+      // Dates are checked after every element has decoded, so a malformed element is the fault named.
+      if (n >= 2 && badDate >= 0) {
+        const d = records[badDate]!.reg_date;
+        throw new DecodingError('reg_date', d === undefined ? 'missing' : `not a date and time: "${d}"`, badDate);
+      }
+      const kept: number[] = [];
+      for (let i = 0; i < n; i++) if (keep === null || records[i]!.message_type === keep) kept.push(i);
+      return orderNewestFirst(records, times.subarray(0, n), kept);
+    },
+  };
+}
+
 /**
  * A parsed feed answer: every element decoded (the first fault fails the lot), every date read
  * (in a feed of two or more, one unreadable date fails the lot), then only the records whose
@@ -18,33 +66,9 @@ export interface DatedFeed {
  * One pass decodes and dates; only the kept records are sorted.
  */
 export function readSignalFeed(value: unknown, keep: string | null = null): DatedFeed {
-  const arr = expectArray(value, 'the signal feed');
-  const n = arr.length;
-  const read = createRegDateReader();
-  const times = new Float64Array(n);
-  const records: FreeForexModel[] = new Array(n);
-  let badDate = -1;
-  for (let i = 0; i < n; i++) {
-    let r: FreeForexModel;
-    try {
-      r = FreeForexModel.fromJson(arr[i]);
-    } catch (e) {
-      throw e instanceof DecodingError ? e.atElement(i) : e;
-    }
-    records[i] = r;
-    const t = read(r.reg_date ?? '');
-    times[i] = t;
-    if (badDate < 0 && Number.isNaN(t)) badDate = i;
-  }
-  // Dates are checked after every element has decoded, so a malformed element is the fault named.
-  if (n >= 2 && badDate >= 0) {
-    const d = records[badDate]!.reg_date;
-    throw new DecodingError('reg_date', d === undefined ? 'missing' : `not a date and time: "${d}"`, badDate);
-  }
-
-  const kept: number[] = [];
-  for (let i = 0; i < n; i++) if (keep === null || records[i]!.message_type === keep) kept.push(i);
-  return orderNewestFirst(records, times, kept);
+  const reader = createFeedRecordReader(keep);
+  reader.add(expectArray(value, 'the signal feed'));
+  return reader.finish();
 }
 
 /** A parsed feed answer: an array of signal objects, decoded in order, then sorted newest first. */

@@ -20,6 +20,11 @@ export interface HttpResponse {
    * (a browser), so it can be handed to a worker without the page touching the bytes.
    */
   readBlob?(): Promise<Blob>;
+  /**
+   * The body as it arrives, where the platform streams it (null when there is none), so a large
+   * answer can be read while its last bytes are still on the way. Read it, `read` or `readBlob`: one of them.
+   */
+  readStream?(): ReadableStream<Uint8Array> | null;
 }
 
 /** An answer whose body is already at hand (local answers, tests). */

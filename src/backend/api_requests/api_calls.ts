@@ -95,16 +95,23 @@ export class SignalServiceClient {
     decoder.warm();
     const res = await this.send(method, path, undefined, signal);
     if (res.status !== 200) return { deals: [], copy: null, tally: null };
+    let tally: FeedTally | null = null;
+    const early = (first: readonly DatedRecord[], t: FeedTally) => {
+      tally = t;
+      if (first.length < t.total) start?.({ first, tally: t });
+    };
+    // Read as it arrives where the platform streams it, so little is left once the last byte is in.
+    const stream = decoder.decodeStream ? (res.readStream?.() ?? null) : null;
+    if (stream !== null && decoder.decodeStream) {
+      const { deals, body } = await decoder.decodeStream(stream, res.contentType, keep, signal, early);
+      return { deals, copy: { body, contentType: res.contentType }, tally };
+    }
     // A browser keeps a Blob's bytes away from the page: the worker reads them, not the page.
     let body: FeedBody = decoder.takesBlobs && res.readBlob ? await res.readBlob() : await res.read();
     // Bytes handed to a worker are gone from here; a copy of the answer needs them still.
     if (decoder.takesBlobs && ArrayBuffer.isView(body)) body = new Blob([body.slice()]);
     signal?.throwIfAborted();
-    let tally: FeedTally | null = null;
-    const deals = await decoder.decode(body, res.contentType, keep, signal, (first, t) => {
-      tally = t;
-      if (first.length < t.total) start?.({ first, tally: t });
-    });
+    const deals = await decoder.decode(body, res.contentType, keep, signal, early);
     return { deals, copy: { body, contentType: res.contentType }, tally };
   }
 

@@ -83,11 +83,24 @@ function decoderFor(charset: string): TextDecoder | null {
   }
 }
 
+/** Turns an answer's bytes into text piece by piece, by the same rules as `decodeBody`. */
+export type BodyPieceDecoder = (bytes: Uint8Array, last: boolean) => string;
+
+/**
+ * The text of each piece of an answer as it comes: the pieces' texts joined are the text of the
+ * whole. One-byte charsets read each piece alone; a decoder keeps a character split between
+ * pieces, and drops a byte-order mark only at the start, as it does for a whole body.
+ */
+export function bodyPieceDecoder(contentType: string | null): BodyPieceDecoder {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1;
+  if (WINDOWS_1252_LABELS.has(charset)) return decodeWindows1252;
+  const decoder = decoderFor(charset);
+  if (decoder === null) return decodeLatin1;
+  return (bytes, last) => decoder.decode(bytes, { stream: !last });
+}
+
 /** The answer's text: by its named charset; Latin-1 when none or an unknown one is named. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  if (WINDOWS_1252_LABELS.has(charset)) return decodeWindows1252(bytes);
-  const decoder = decoderFor(charset);
-  return decoder === null ? decodeLatin1(bytes) : decoder.decode(bytes);
+  return bodyPieceDecoder(contentType)(bytes, true);
 }

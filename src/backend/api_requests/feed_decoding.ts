@@ -2,8 +2,8 @@
 // holds up the page; in-line elsewhere (tests, Node). Same rules and errors either way.
 import { DecodingError } from '../../model/decode_error';
 import { FreeForexModel } from '../../model/free_forex_model';
-import { datedRecords, decodeFeedBytes, tallyFeed, type DatedRecord, type FeedKeep, type FeedTally } from './feed_pipeline';
-import type { FeedFailure, FeedJob, FeedReply } from './feed_messages';
+import { createFeedByteReader, datedRecords, decodeFeedBytes, joinedBytes, tallyFeed, type DatedRecord, type FeedKeep, type FeedTally } from './feed_pipeline';
+import type { FeedFailure, FeedReply, FeedRequest } from './feed_messages';
 
 /** A 200 answer's body: its bytes, or a Blob that holds them. */
 export type FeedBody = Uint8Array | Blob;
@@ -14,9 +14,20 @@ export type FeedBody = Uint8Array | Blob;
  */
 export type FeedEarly = (first: readonly DatedRecord[], tally: FeedTally) => void;
 
+/** What a body read as it arrived gave: the records, and the body whole, for a kept copy. */
+export interface StreamedFeed {
+  readonly deals: DatedRecord[];
+  readonly body: FeedBody;
+}
+
 export interface FeedDecoder {
   /** A body to dated records, newest first, narrowed to `keep`; rejects once `signal` aborts. */
   decode(body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal, early?: FeedEarly): Promise<DatedRecord[]>;
+  /**
+   * The same for a body still arriving, read as it comes; rejects when it breaks off or once
+   * `signal` aborts (and then stops reading it).
+   */
+  decodeStream?(stream: ReadableStream<Uint8Array>, contentType: string | null, keep: FeedKeep, signal?: AbortSignal, early?: FeedEarly): Promise<StreamedFeed>;
   /** Whether a Blob suits it better than bytes (it hands the Blob on unread). */
   readonly takesBlobs: boolean;
   /** A request has started: get ready to decode its answer. */
@@ -32,6 +43,59 @@ async function bytesOf(body: FeedBody): Promise<Uint8Array> {
   return isBytes(body) ? body : new Uint8Array(await body.arrayBuffer());
 }
 
+/** A body's pieces as they arrive, held until `drain` names where they go. */
+interface Intake {
+  drain(sink: (bytes: Uint8Array) => void): void;
+  /** Resolves once the body is all in; rejects when it breaks off or `signal` aborts. */
+  readonly done: Promise<void>;
+  cancel(): void;
+}
+
+function readPieces(stream: ReadableStream<Uint8Array>, signal?: AbortSignal): Intake {
+  const reader = stream.getReader();
+  let held: Uint8Array[] = [];
+  const to: { sink: ((bytes: Uint8Array) => void) | null } = { sink: null };
+  const cancel = () => void reader.cancel().catch(() => undefined);
+  const done = (async () => {
+    const onAbort = () => cancel();
+    signal?.addEventListener('abort', onAbort);
+    try {
+      for (;;) {
+        const { value, done: end } = await reader.read();
+        signal?.throwIfAborted();
+        if (end) return;
+        if (to.sink !== null) to.sink(value);
+        else held.push(value);
+      }
+    } finally {
+      signal?.removeEventListener('abort', onAbort);
+    }
+  })();
+  // Whoever waits on it hears the failure; until then it is not an unhandled one.
+  done.catch(() => undefined);
+  return {
+    drain(sink) {
+      for (const b of held) sink(b);
+      held = [];
+      to.sink = sink;
+    },
+    done,
+    cancel,
+  };
+}
+
+async function decodeInLine(intake: Intake, contentType: string | null, keep: FeedKeep, signal?: AbortSignal, early?: FeedEarly): Promise<StreamedFeed> {
+  const reader = createFeedByteReader(contentType, keep);
+  intake.drain((b) => reader.push(b));
+  await intake.done;
+  signal?.throwIfAborted();
+  const feed = reader.finish();
+  const out = datedRecords(feed);
+  signal?.throwIfAborted();
+  early?.(out, tallyFeed(feed));
+  return { deals: out, body: joinedBytes(reader.pieces) };
+}
+
 export const inLineDecoder: FeedDecoder = {
   async decode(body, contentType, keep, signal, early) {
     const bytes = await bytesOf(body);
@@ -42,13 +106,17 @@ export const inLineDecoder: FeedDecoder = {
     early?.(out, tallyFeed(feed));
     return out;
   },
+  async decodeStream(stream, contentType, keep, signal, early) {
+    signal?.throwIfAborted();
+    return decodeInLine(readPieces(stream, signal), contentType, keep, signal, early);
+  },
   takesBlobs: false,
   warm() {},
 };
 
 /** What the decoder needs of a worker. */
 export interface FeedWorkerLike {
-  postMessage(message: FeedJob, transfer: Transferable[]): void;
+  postMessage(message: FeedRequest, transfer: Transferable[]): void;
   terminate(): void;
   onmessage: ((event: MessageEvent<FeedReply | 'ready'>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
@@ -108,21 +176,26 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
     return slot;
   };
 
-  const run = (slot: Slot, body: FeedBody, contentType: string | null, keep: FeedKeep, signal?: AbortSignal, early?: FeedEarly) =>
-    new Promise<DatedRecord[]>((resolve, reject) => {
+  /** Runs one job on the slot's worker: `start` hands it the job; `stop` runs when the job fails or is ended. */
+  const run = (slot: Slot, start: (worker: FeedWorkerLike, fail: (error: unknown) => void) => void, signal?: AbortSignal, early?: FeedEarly, stop?: () => void) =>
+    new Promise<StreamedFeed | { deals: DatedRecord[]; body: undefined }>((resolve, reject) => {
       const { worker } = slot;
       let out: DatedRecord[] = [];
       let at: Float64Array = new Float64Array(0);
       let filled = 0;
+      let over = false;
       const done = () => {
+        over = true;
         worker.onmessage = null;
         worker.onerror = null;
         worker.onmessageerror = null;
         signal?.removeEventListener('abort', onAbort);
       };
       const fail = (error: unknown) => {
+        if (over) return;
         done();
         worker.terminate();
+        stop?.();
         reject(error);
       };
       const onAbort = () => fail(signal?.reason);
@@ -149,7 +222,7 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         if (reply.last) {
           done();
           release(slot);
-          resolve(out);
+          resolve({ deals: out, body: reply.body as Blob });
         }
       };
       worker.onerror = (e) => {
@@ -157,13 +230,17 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         fail(new Error('the feed decoder stopped'));
       };
       worker.onmessageerror = () => fail(new Error('the feed decoder sent an unreadable answer'));
-      if (isBytes(body)) {
-        const buffer = ownBuffer(body);
-        worker.postMessage({ body: buffer, contentType, keep }, [buffer]);
-      } else {
-        worker.postMessage({ body, contentType, keep }, []);
-      }
+      start(worker, fail);
     });
+
+  /** A started worker that loaded, or null when decoding has to be in-line. */
+  const ready = async (): Promise<Slot | null> => {
+    const slot = broken ? null : take();
+    if (slot !== null && (await slot.ready)) return slot;
+    if (slot !== null) slot.worker.terminate();
+    broken = true;
+    return null;
+  };
 
   return {
     takesBlobs: true,
@@ -172,17 +249,44 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
     },
     async decode(body, contentType, keep, signal, early) {
       signal?.throwIfAborted();
-      const slot = broken ? null : take();
-      if (slot !== null && (await slot.ready)) {
-        if (signal?.aborted) {
-          release(slot);
-          throw signal.reason;
-        }
-        return run(slot, body, contentType, keep, signal, early);
+      const slot = await ready();
+      if (slot === null) return inLineDecoder.decode(body, contentType, keep, signal, early);
+      if (signal?.aborted) {
+        release(slot);
+        throw signal.reason;
       }
-      if (slot !== null) slot.worker.terminate();
-      broken = true;
-      return inLineDecoder.decode(body, contentType, keep, signal, early);
+      const job = (worker: FeedWorkerLike) => {
+        if (isBytes(body)) {
+          const buffer = ownBuffer(body);
+          worker.postMessage({ kind: 'job', body: buffer, contentType, keep }, [buffer]);
+        } else {
+          worker.postMessage({ kind: 'job', body, contentType, keep }, []);
+        }
+      };
+      return (await run(slot, job, signal, early)).deals;
+    },
+    async decodeStream(stream, contentType, keep, signal, early) {
+      signal?.throwIfAborted();
+      // Read from the start, so the connection never waits on the worker's start-up.
+      const intake = readPieces(stream, signal);
+      const slot = await ready();
+      if (slot === null) return decodeInLine(intake, contentType, keep, signal, early);
+      if (signal?.aborted) {
+        release(slot);
+        intake.cancel();
+        throw signal.reason;
+      }
+      const job = (worker: FeedWorkerLike, fail: (error: unknown) => void) => {
+        worker.postMessage({ kind: 'job', body: null, contentType, keep }, []);
+        intake.drain((bytes) => {
+          const buffer = ownBuffer(bytes);
+          worker.postMessage({ kind: 'bytes', bytes: buffer }, [buffer]);
+        });
+        intake.done.then(() => worker.postMessage({ kind: 'end' }, []), fail);
+      };
+      const got = await run(slot, job, signal, early, intake.cancel);
+      if (got.body === undefined) throw new Error('the feed decoder sent no body');
+      return got;
     },
   };
 }

@@ -3,11 +3,22 @@ import type { FreeForexSource } from '../../model/free_forex_model';
 import type { FeedKeep, FeedTally } from './feed_pipeline';
 
 export interface FeedJob {
-  /** A Blob is read by the worker itself, so the page never copies the bytes. */
-  readonly body: ArrayBuffer | Blob;
+  readonly kind: 'job';
+  /**
+   * A Blob is read by the worker itself, so the page never copies the bytes; null when the
+   * bytes follow, in order, as they arrive, until `end`.
+   */
+  readonly body: ArrayBuffer | Blob | null;
   readonly contentType: string | null;
   readonly keep: FeedKeep;
 }
+
+export interface FeedBytes {
+  readonly kind: 'bytes';
+  readonly bytes: ArrayBuffer;
+}
+
+export type FeedRequest = FeedJob | FeedBytes | { readonly kind: 'end' };
 
 /**
  * Records come back in slices: each slice is taken over in its own task of the page, so a large
@@ -20,6 +31,8 @@ export interface FeedSlice {
   readonly tally?: FeedTally;
   readonly records: readonly FreeForexSource[];
   readonly last: boolean;
+  /** In the last slice of a job whose bytes came in pieces: the answer whole, as it came. */
+  readonly body?: Blob;
 }
 
 /** A failure, in a form that survives the trip: decoding faults keep their key and element. */

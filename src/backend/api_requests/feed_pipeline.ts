@@ -2,7 +2,8 @@
 import type { FreeForexModel } from '../../model/free_forex_model';
 import { parseJson } from '../../model/json';
 import { readSignalFeed, type DatedFeed } from '../../model/signal_feed';
-import { decodeBody } from './body_text';
+import { bodyPieceDecoder, decodeBody } from './body_text';
+import { createFeedTextReader } from './feed_pieces';
 
 /** A record with its `reg_date` read once, so narrowing and drawing need not read it again. */
 export interface DatedRecord {
@@ -17,6 +18,48 @@ export type FeedKeep = string | null;
 /** Bytes → text by the answer's charset → JSON → records → dated and sorted → narrowed to `keep`. */
 export function decodeFeedBytes(bytes: Uint8Array, contentType: string | null, keep: FeedKeep): DatedFeed {
   return readSignalFeed(parseJson(decodeBody(bytes, contentType)), keep);
+}
+
+/** Reads an answer's bytes as they come; gives what `decodeFeedBytes` gives for all of them. */
+export interface FeedByteReader {
+  push(bytes: Uint8Array): void;
+  /** The feed; throws what `decodeFeedBytes` throws. */
+  finish(): DatedFeed;
+  /** The bytes so far, as they came. */
+  readonly pieces: readonly Uint8Array[];
+}
+
+/** The pieces as one run of bytes. */
+export function joinedBytes(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0]!;
+  let size = 0;
+  for (const p of pieces) size += p.byteLength;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
+
+/** `pieceChars`: how much text waits before a piece is parsed (tests make it small). */
+export function createFeedByteReader(contentType: string | null, keep: FeedKeep, pieceChars?: number): FeedByteReader {
+  const text = bodyPieceDecoder(contentType);
+  const reader = createFeedTextReader(keep, pieceChars);
+  const pieces: Uint8Array[] = [];
+  return {
+    pieces,
+    push(bytes) {
+      pieces.push(bytes);
+      if (reader.reading) reader.push(text(bytes, false));
+    },
+    finish() {
+      if (reader.reading) reader.push(text(new Uint8Array(0), true));
+      // Where the pieces leave a doubt, the whole answer read at once is the rule, errors and all.
+      return reader.finish() ?? decodeFeedBytes(joinedBytes(pieces), contentType, keep);
+    },
+  };
 }
 
 /**

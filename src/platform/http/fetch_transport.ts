@@ -17,6 +17,7 @@ export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bi
         contentType: res.headers.get('content-type'),
         read: async () => new Uint8Array(await res.arrayBuffer()),
         readBlob: () => res.blob(),
+        readStream: () => res.body,
       };
     },
   };

@@ -1,0 +1,113 @@
+// Reads a feed answer's text while it still arrives: the array's elements are parsed and turned
+// into records in pieces, so little is left to do once the last byte is in.
+//
+// A piece is cut at a "}," and kept only when "[" + piece + "]" parses. Whatever the cut's place
+// in the real text, the whole then reads as "[" + P1 + "," + P2 + … + "," + Pn + "]", each Pi a
+// valid list of values: that is valid JSON, and JSON reads one way only, so its elements are
+// the pieces' elements in turn. Anything less sure (a piece that never parses, a record that
+// does not decode, an odd start or end) leaves the answer to be read whole, by today's rules
+// and with their error texts.
+import { createFeedRecordReader, type DatedFeed, type FeedRecordReader } from '../../model/signal_feed';
+
+/** Pending text worth a parse: smaller pieces cost more calls than they save. */
+const PIECE_CHARS = 32_768;
+/** Cuts tried per look: the last "}," may sit inside a text or a nested object. */
+const TRIES = 3;
+
+export interface FeedTextReader {
+  /** The next text of the answer. */
+  push(text: string): void;
+  /** Whether more text can still help; once false, only the whole text can tell. */
+  readonly reading: boolean;
+  /** The feed, or null when the pieces leave a doubt: then the whole text is the rule. */
+  finish(): DatedFeed | null;
+}
+
+function isJsonSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** Elements of "[" + text + "]", or null when that is not a non-empty JSON array. */
+function elementsOf(text: string): unknown[] | null {
+  let v: unknown;
+  try {
+    v = JSON.parse('[' + text + ']');
+  } catch {
+    return null;
+  }
+  return Array.isArray(v) && v.length > 0 ? v : null;
+}
+
+export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHARS): FeedTextReader {
+  const records: FeedRecordReader = createFeedRecordReader(keep);
+  let state: 'start' | 'elements' | 'doubt' = 'start';
+  // Text after the last cut (after the opening "[" once it has come).
+  let pending = '';
+
+  const take = (elements: unknown[]): boolean => {
+    try {
+      records.add(elements);
+      return true;
+    } catch {
+      // The whole text names the fault: a JSON error further on comes before a record's.
+      state = 'doubt';
+      return false;
+    }
+  };
+
+  // Cuts are looked for in the newest text only: searching the pending text would join it
+  // into one string first, a copy of every character. A cut missed carries over.
+  const cut = (text: string) => {
+    let at = text.length;
+    for (let i = 0; i < TRIES; i++) {
+      at = text.lastIndexOf('},', at - 1);
+      if (at < 0) return;
+      const before = pending.length - text.length + at + 1;
+      const elements = elementsOf(pending.slice(0, before));
+      if (elements !== null) {
+        if (take(elements)) pending = text.slice(at + 2);
+        return;
+      }
+    }
+  };
+
+  return {
+    get reading() {
+      return state !== 'doubt';
+    },
+    push(text) {
+      if (state === 'doubt' || text === '') return;
+      if (state === 'start') {
+        pending += text;
+        let i = 0;
+        while (i < pending.length && isJsonSpace(pending.charCodeAt(i))) i++;
+        if (i === pending.length) return;
+        if (pending.charCodeAt(i) !== 0x5b) {
+          state = 'doubt';
+          return;
+        }
+        pending = pending.slice(i + 1);
+        state = 'elements';
+        text = pending;
+      } else {
+        pending = pending === '' ? text : pending + text;
+      }
+      if (pending.length >= pieceChars) cut(text);
+    },
+    finish() {
+      if (state !== 'elements') return null;
+      let end = pending.length;
+      while (end > 0 && isJsonSpace(pending.charCodeAt(end - 1))) end--;
+      if (end === 0 || pending.charCodeAt(end - 1) !== 0x5d) return null;
+      // An empty array is read whole, as before.
+      const elements = elementsOf(pending.slice(0, end - 1));
+      if (elements === null || !take(elements)) return null;
+      pending = '';
+      try {
+        return records.finish();
+      } catch {
+        return null;
+      }
+    },
+  };
+}
