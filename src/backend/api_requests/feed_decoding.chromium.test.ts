@@ -40,6 +40,39 @@ async function decode(name, body, contentType, keep, abortAfterStart, asBlob) {
   }
 }
 
+// A body that arrives in the given pieces, one per read; then ends, breaks off, or never ends.
+function streamOf(pieces, end) {
+  let i = 0;
+  return new ReadableStream(
+    {
+      pull(c) {
+        if (i < pieces.length) return void c.enqueue(Uint8Array.from(pieces[i++]));
+        if (end === 'break') return void c.error(new TypeError('the connection broke'));
+        if (end === 'hang') return new Promise(() => undefined);
+        c.close();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
+async function decodeStreamed(name, pieces, contentType, keep, end) {
+  const controller = new AbortController();
+  const told = [];
+  const early = (first, tally) =>
+    told.push({ first: first.map((d) => d.record.id), total: tally.total, at: Array.from(tally.at), buy: Array.from(tally.buyUpTo), sell: Array.from(tally.sellUpTo) });
+  const pending = decoders[name].decodeStream(streamOf(pieces, end), contentType, keep, controller.signal, early);
+  // Ended once the job is under way: idle workers take it at once.
+  if (end === 'hang') setTimeout(() => controller.abort(), 0);
+  try {
+    const { deals, body } = await pending;
+    const bytes = body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body;
+    return { ok: deals.map((d) => ({ ...d.record.toJson(), at: d.at, model: d.record.constructor.name })), told, body: Array.from(bytes) };
+  } catch (e) {
+    return { error: { name: e.name, message: e.message, key: e.key, element: e.element } };
+  }
+}
+
 function bigFeed(n) {
   const rows = [];
   for (let i = 0; i < n; i++) {
@@ -50,7 +83,7 @@ function bigFeed(n) {
   return JSON.stringify(rows);
 }
 
-window.feedTest = { decode, bigFeed };
+window.feedTest = { decode, decodeStreamed, bigFeed };
 `;
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
@@ -60,6 +93,7 @@ let server: Server;
 let browser: Browser;
 let page: Page;
 const workers: Worker[] = [];
+let closedWorkers = 0;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'feed-decoder-'));
@@ -85,7 +119,10 @@ beforeAll(async () => {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   page = await browser.newPage();
-  page.on('worker', (w) => workers.push(w));
+  page.on('worker', (w) => {
+    workers.push(w);
+    w.once('close', () => closedWorkers++);
+  });
   await page.goto(`http://127.0.0.1:${address.port}/`);
   await page.waitForFunction('typeof window.feedTest === "object"');
 }, 120_000);
@@ -103,7 +140,7 @@ interface Told {
   readonly buy: number[];
   readonly sell: number[];
 }
-type Outcome = { ok: Record<string, unknown>[]; told: Told[] } | { error: { name: string; message: string } };
+type Outcome = { ok: Record<string, unknown>[]; told: Told[]; body?: number[] } | { error: { name: string; message: string } };
 
 function decodeIn(
   name: 'worker' | 'inLine' | 'missing',
@@ -116,6 +153,20 @@ function decodeIn(
     ([n, b, ct, k, a, bl]) => (window as unknown as { feedTest: { decode: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decode(n, b, ct, k, a, bl),
     [name, body, contentType, keep, options.abort ?? false, options.blob ?? false] as const,
   );
+}
+
+function streamIn(name: 'worker' | 'inLine' | 'missing', pieces: number[][], contentType: string | null, keep: string | null, end: 'close' | 'break' | 'hang' = 'close'): Promise<Outcome> {
+  return page.evaluate(
+    ([n, p, ct, k, e]) => (window as unknown as { feedTest: { decodeStreamed: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decodeStreamed(n, p, ct, k, e),
+    [name, pieces, contentType, keep, end] as const,
+  );
+}
+
+/** The body's bytes cut before each of `at`. */
+function piecesOf(body: string | number[], at: readonly number[]): number[][] {
+  const bytes = typeof body === 'string' ? [...Buffer.from(body)] : body;
+  const cuts = [0, ...at.filter((c) => c > 0 && c < bytes.length), bytes.length];
+  return cuts.slice(1).map((c, i) => bytes.slice(cuts[i], c));
 }
 
 const bigFeed = (n: number) => page.evaluate((count) => (window as unknown as { feedTest: { bigFeed: (n: number) => string } }).feedTest.bigFeed(count), n);
@@ -180,8 +231,63 @@ describe('the feed worker in Chromium', () => {
     expect(workers.length).toBe(before + 1);
   });
 
+  // Cut inside "}," of a text, inside a nested object, inside a multi-byte character, after a byte-order mark.
+  const awkward = `[{"id":"1","message_type":"open","reg_date":"2024-03-01 10:00:00","comment":"a},{\\"b\\":1},"},{"id":"2","message_type":"open","reg_date":"2024-03-02 10:00:00","x":{"y":{}},"title":"صفقة"},{"id":"3","message_type":"close","reg_date":"2024-03-03 10:00:00"}]`;
+  const at = (text: string, part: string, offset = 0) => Buffer.byteLength(text.slice(0, text.indexOf(part))) + offset;
+  it.each([
+    ['texts holding "}," and nested objects, cut inside them', awkward, JSON_UTF8, [at(awkward, 'a},') + 2, at(awkward, '1},') + 2, at(awkward, '{}},') + 3]],
+    ['a character cut in two', awkward, JSON_UTF8, [at(awkward, 'صفقة', 1), at(awkward, 'صفقة', 3)]],
+    ['a byte-order mark', [0xef, 0xbb, 0xbf, ...Buffer.from(awkward)], JSON_UTF8, [1, 2, 3, 4]],
+    ['Latin-1 without a charset', latin1, 'application/json', [23, 24]],
+    ['windows-1252', latin1, 'text/plain; charset=windows-1252', [23, 24]],
+    ['a JSON fault after a record fault', '[{"id":"1"},{"id":2},{"id":"3"}', JSON_UTF8, [12, 20]],
+    ['a record fault', '[{"id":"1"},{"id":"2"},{"id":3}]', JSON_UTF8, [12]],
+    ['an empty feed', '[]', JSON_UTF8, [1]],
+    ['an object, not an array', '{"id":"1"}', JSON_UTF8, [3]],
+    ['no body at all', '', JSON_UTF8, []],
+  ])('gives, from a body that arrives in pieces, what the in-line decoder gives for the whole body: %s', async (_case, body, contentType, cuts) => {
+    const whole = await decodeIn('inLine', body, contentType, 'open');
+    const pieces = piecesOf(body, cuts);
+    const bytes = pieces.flat();
+    for (const name of ['worker', 'inLine'] as const) {
+      const got = await streamIn(name, pieces, contentType, 'open');
+      expect('ok' in got ? { ok: got.ok, told: got.told } : got).toEqual(whole);
+      // The body whole, as it came, for the kept copy.
+      if ('ok' in got) expect(got.body).toEqual(bytes);
+    }
+  });
+
+  it('reads a large body arriving in pieces as the whole of it reads', async () => {
+    const body = await bigFeed(3_000);
+    const whole = await decodeIn('inLine', body, JSON_UTF8, 'open');
+    const bytes = [...Buffer.from(body)];
+    const cuts = Array.from({ length: Math.ceil(bytes.length / 40_000) }, (_, i) => i * 40_000 + (i % 3));
+    const got = await streamIn('worker', piecesOf(bytes, cuts), JSON_UTF8, 'open');
+    if (!('ok' in got) || !('ok' in whole)) throw new Error('no records');
+    expect(got.ok).toEqual(whole.ok);
+    // The top of the list first, with the whole answer's tally.
+    expect(got.told.map((t) => ({ ...t, first: t.first.length }))).toEqual([{ ...whole.told[0]!, first: 32 }]);
+  });
+
+  it('ends both workers of a job whose body is still arriving when it is ended, and a broken body fails as the network does', async () => {
+    const live = () => workers.length - closedWorkers;
+    // A finished job leaves its two workers waiting for the next.
+    expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: expect.any(Array) });
+    await expect.poll(live).toBe(2);
+    const started = workers.length;
+    expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'hang')).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    await expect.poll(live).toBe(0);
+    expect(workers.length).toBe(started);
+    const broken = { error: { name: 'TypeError', message: 'the connection broke' } };
+    expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'break')).toEqual(broken);
+    expect(await streamIn('inLine', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'break')).toEqual(broken);
+    expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: (await decodeIn('inLine', mixed, JSON_UTF8, 'open') as { ok: unknown }).ok });
+  });
+
   it('decodes in-line where the worker cannot start', async () => {
     expect(await decodeIn('missing', mixed, JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', mixed, JSON_UTF8, 'open'));
     expect(await decodeIn('missing', '[{"id":', JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', '[{"id":', JSON_UTF8, 'open'));
+    const streamed = await streamIn('missing', piecesOf(mixed, [40]), JSON_UTF8, 'open');
+    expect('ok' in streamed && { ok: streamed.ok, told: streamed.told }).toEqual(await decodeIn('inLine', mixed, JSON_UTF8, 'open'));
   });
 });

@@ -157,53 +157,70 @@ function startSlot(make: () => FeedWorkerLike): Slot | null {
 }
 
 /**
- * Decodes in workers made by `make`, one job per worker at a time; one idle worker is kept.
- * Ending a job ends its worker, so a superseded feed stops costing time at once. Where no worker
+ * Decodes in workers made by `make`, one job per worker at a time; two idle workers are kept. A
+ * body that arrives in pieces takes two: one turns its bytes into text, the other parses it.
+ * Ending a job ends its workers, so a superseded feed stops costing time at once. Where no worker
  * starts (blocked, failed to load) it decodes in-line from then on.
  */
 export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
-  let idle: Slot | null = null;
+  const IDLE = 2;
+  const idle: Slot[] = [];
   let broken = false;
 
   const release = (slot: Slot) => {
-    if (idle === null) idle = slot;
+    if (idle.length < IDLE) idle.push(slot);
     else slot.worker.terminate();
   };
 
-  const take = (): Slot | null => {
-    const slot = idle ?? startSlot(make);
-    idle = null;
-    return slot;
+  const detach = (worker: FeedWorkerLike) => {
+    worker.onmessage = null;
+    worker.onerror = null;
+    worker.onmessageerror = null;
   };
 
-  /** Runs one job on the slot's worker: `start` hands it the job; `stop` runs when the job fails or is ended. */
-  const run = (slot: Slot, start: (worker: FeedWorkerLike, fail: (error: unknown) => void) => void, signal?: AbortSignal, early?: FeedEarly, stop?: () => void) =>
-    new Promise<StreamedFeed | { deals: DatedRecord[]; body: undefined }>((resolve, reject) => {
+  /**
+   * Runs one job on the slot's worker (and on `texter`'s, which then hands the page the body
+   * whole): `start` hands them the job; `stop` runs when the job fails or is ended.
+   */
+  const run = (slot: Slot, start: (fail: (error: unknown) => void) => void, signal?: AbortSignal, early?: FeedEarly, texter?: Slot, stop?: () => void) =>
+    new Promise<{ deals: DatedRecord[]; body: Blob | null }>((resolve, reject) => {
       const { worker } = slot;
+      const workers = texter ? [worker, texter.worker] : [worker];
       let out: DatedRecord[] = [];
       let at: Float64Array = new Float64Array(0);
       let filled = 0;
       let over = false;
+      let deals: DatedRecord[] | null = null;
+      let body: Blob | null = null;
       const done = () => {
         over = true;
-        worker.onmessage = null;
-        worker.onerror = null;
-        worker.onmessageerror = null;
+        workers.forEach(detach);
         signal?.removeEventListener('abort', onAbort);
       };
       const fail = (error: unknown) => {
         if (over) return;
         done();
-        worker.terminate();
+        for (const w of workers) w.terminate();
         stop?.();
         reject(error);
+      };
+      const finish = () => {
+        if (deals === null || (texter && body === null)) return;
+        done();
+        release(slot);
+        if (texter) release(texter);
+        resolve({ deals, body });
       };
       const onAbort = () => fail(signal?.reason);
       signal?.addEventListener('abort', onAbort);
       worker.onmessage = (e) => {
         const reply = e.data;
-        if (reply === 'ready') return;
+        if (reply === 'ready' || reply.kind === 'whole') return;
         if (reply.kind === 'failure') {
+          if (texter) {
+            fail(failureError(reply));
+            return;
+          }
           done();
           release(slot);
           reject(failureError(reply));
@@ -220,22 +237,35 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         }
         if (tally !== undefined) early?.(reply.last ? out : out.slice(0, filled), tally);
         if (reply.last) {
-          done();
-          release(slot);
-          resolve({ deals: out, body: reply.body as Blob });
+          deals = out;
+          finish();
         }
       };
-      worker.onerror = (e) => {
-        e.preventDefault();
-        fail(new Error('the feed decoder stopped'));
-      };
-      worker.onmessageerror = () => fail(new Error('the feed decoder sent an unreadable answer'));
-      start(worker, fail);
+      if (texter) {
+        texter.worker.onmessage = (e) => {
+          const reply = e.data;
+          if (reply === 'ready') return;
+          if (reply.kind === 'whole') {
+            body = reply.body;
+            finish();
+          } else {
+            fail(reply.kind === 'failure' ? failureError(reply) : new Error('the feed decoder sent an unreadable answer'));
+          }
+        };
+      }
+      for (const w of workers) {
+        w.onerror = (e) => {
+          e.preventDefault();
+          fail(new Error('the feed decoder stopped'));
+        };
+        w.onmessageerror = () => fail(new Error('the feed decoder sent an unreadable answer'));
+      }
+      start(fail);
     });
 
-  /** A started worker that loaded, or null when decoding has to be in-line. */
+  /** A started worker that loaded, or null when decoding has to be in-line from now on. */
   const ready = async (): Promise<Slot | null> => {
-    const slot = broken ? null : take();
+    const slot = broken ? null : (idle.shift() ?? startSlot(make));
     if (slot !== null && (await slot.ready)) return slot;
     if (slot !== null) slot.worker.terminate();
     broken = true;
@@ -245,7 +275,11 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
   return {
     takesBlobs: true,
     warm() {
-      if (!broken && idle === null) idle = startSlot(make);
+      while (!broken && idle.length < IDLE) {
+        const slot = startSlot(make);
+        if (slot === null) break;
+        idle.push(slot);
+      }
     },
     async decode(body, contentType, keep, signal, early) {
       signal?.throwIfAborted();
@@ -255,38 +289,44 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         release(slot);
         throw signal.reason;
       }
-      const job = (worker: FeedWorkerLike) => {
+      const job = () => {
         if (isBytes(body)) {
           const buffer = ownBuffer(body);
-          worker.postMessage({ kind: 'job', body: buffer, contentType, keep }, [buffer]);
+          slot.worker.postMessage({ kind: 'job', body: buffer, contentType, keep }, [buffer]);
         } else {
-          worker.postMessage({ kind: 'job', body, contentType, keep }, []);
+          slot.worker.postMessage({ kind: 'job', body, contentType, keep }, []);
         }
       };
       return (await run(slot, job, signal, early)).deals;
     },
     async decodeStream(stream, contentType, keep, signal, early) {
       signal?.throwIfAborted();
-      // Read from the start, so the connection never waits on the worker's start-up.
+      // Read from the start, so the connection never waits on the workers' start-up.
       const intake = readPieces(stream, signal);
       const slot = await ready();
-      if (slot === null) return decodeInLine(intake, contentType, keep, signal, early);
+      const texter = slot === null ? null : await ready();
+      if (slot === null || texter === null) {
+        if (slot !== null) slot.worker.terminate();
+        return decodeInLine(intake, contentType, keep, signal, early);
+      }
       if (signal?.aborted) {
         release(slot);
+        release(texter);
         intake.cancel();
         throw signal.reason;
       }
-      const job = (worker: FeedWorkerLike, fail: (error: unknown) => void) => {
-        worker.postMessage({ kind: 'job', body: null, contentType, keep }, []);
+      const job = (fail: (error: unknown) => void) => {
+        const channel = new MessageChannel();
+        slot.worker.postMessage({ kind: 'job', body: null, contentType, keep, text: channel.port2 }, [channel.port2]);
+        texter.worker.postMessage({ kind: 'text-job', contentType, to: channel.port1 }, [channel.port1]);
         intake.drain((bytes) => {
           const buffer = ownBuffer(bytes);
-          worker.postMessage({ kind: 'bytes', bytes: buffer }, [buffer]);
+          texter.worker.postMessage({ kind: 'bytes', bytes: buffer }, [buffer]);
         });
-        intake.done.then(() => worker.postMessage({ kind: 'end' }, []), fail);
+        intake.done.then(() => texter.worker.postMessage({ kind: 'end' }, []), fail);
       };
-      const got = await run(slot, job, signal, early, intake.cancel);
-      if (got.body === undefined) throw new Error('the feed decoder sent no body');
-      return got;
+      const { deals, body } = await run(slot, job, signal, early, texter, intake.cancel);
+      return { deals, body: body! };
     },
   };
 }

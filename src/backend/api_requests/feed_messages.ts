@@ -6,19 +6,40 @@ export interface FeedJob {
   readonly kind: 'job';
   /**
    * A Blob is read by the worker itself, so the page never copies the bytes; null when the
-   * bytes follow, in order, as they arrive, until `end`.
+   * answer's text comes on `text` as the answer arrives.
    */
   readonly body: ArrayBuffer | Blob | null;
   readonly contentType: string | null;
   readonly keep: FeedKeep;
+  readonly text?: MessagePort;
 }
 
+/**
+ * For a second worker, which turns an answer's bytes into text while they arrive and hands the
+ * text on to `to`: the decoding worker is then left only the JSON and the records.
+ */
+export interface TextJob {
+  readonly kind: 'text-job';
+  readonly contentType: string | null;
+  readonly to: MessagePort;
+}
+
+/** The answer's next bytes, for the text worker; `end` once they are all in. */
 export interface FeedBytes {
   readonly kind: 'bytes';
   readonly bytes: ArrayBuffer;
 }
 
-export type FeedRequest = FeedJob | FeedBytes | { readonly kind: 'end' };
+export type FeedRequest = FeedJob | TextJob | FeedBytes | { readonly kind: 'end' };
+
+/** The answer whole, as it came: for a kept copy, and to be read at once where its pieces leave a doubt. */
+export interface WholeBody {
+  readonly kind: 'whole';
+  readonly body: Blob;
+}
+
+/** From the text worker to the decoding one: the text in order, then the answer whole. */
+export type TextPiece = { readonly kind: 'text'; readonly text: string; readonly last: boolean } | WholeBody;
 
 /**
  * Records come back in slices: each slice is taken over in its own task of the page, so a large
@@ -31,8 +52,6 @@ export interface FeedSlice {
   readonly tally?: FeedTally;
   readonly records: readonly FreeForexSource[];
   readonly last: boolean;
-  /** In the last slice of a job whose bytes came in pieces: the answer whole, as it came. */
-  readonly body?: Blob;
 }
 
 /** A failure, in a form that survives the trip: decoding faults keep their key and element. */
@@ -42,7 +61,8 @@ export interface FeedFailure {
   readonly message: string;
 }
 
-export type FeedReply = FeedSlice | FeedFailure;
+/** The text worker tells the page only of the answer whole, or a failure. */
+export type FeedReply = FeedSlice | FeedFailure | WholeBody;
 
 /** Records in the first slice: more than any screen shows at the top of a list. */
 export const FIRST_RECORDS = 32;

@@ -1,8 +1,11 @@
-// Decodes feed answers away from the page's thread; one job at a time.
+// Decodes feed answers away from the page's thread; one job at a time. A worker either decodes
+// (a whole body, or text handed to it as the answer arrives) or turns arriving bytes into text.
 import { DecodingError } from '../../model/decode_error';
 import type { DatedFeed } from '../../model/signal_feed';
-import { createFeedByteReader, decodeFeedBytes, tallyFeed, type FeedByteReader } from './feed_pipeline';
-import { FIRST_RECORDS, SLICE_RECORDS, type FeedReply, type FeedRequest } from './feed_messages';
+import { bodyPieceDecoder, type BodyPieceDecoder } from './body_text';
+import { createFeedTextReader } from './feed_pieces';
+import { decodeFeedBytes, tallyFeed, type FeedKeep } from './feed_pipeline';
+import { FIRST_RECORDS, SLICE_RECORDS, type FeedReply, type FeedRequest, type TextPiece } from './feed_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope {
@@ -17,60 +20,81 @@ function fail(e: unknown): void {
   scope.postMessage({ kind: 'failure', decoding, message: e instanceof Error ? e.message : String(e) });
 }
 
-/** `body`, for a job whose bytes came in pieces, is made for the last slice: not before the first. */
-function post(feed: DatedFeed, body?: () => Blob): void {
+function post(feed: DatedFeed): void {
   const { records } = feed;
   const tally = tallyFeed(feed);
   const total = records.length;
   const first = Math.min(total, FIRST_RECORDS);
   // Everything read off the whole answer goes first, with the top of the list.
-  const top = { kind: 'slice' as const, tally, records: records.slice(0, first), last: first === total };
-  scope.postMessage(top.last && body ? { ...top, body: body() } : top, [tally.at.buffer, tally.buyUpTo.buffer, tally.sellUpTo.buffer]);
+  scope.postMessage({ kind: 'slice', tally, records: records.slice(0, first), last: first === total }, [tally.at.buffer, tally.buyUpTo.buffer, tally.sellUpTo.buffer]);
   for (let start = first; start < total; start += SLICE_RECORDS) {
     const end = Math.min(total, start + SLICE_RECORDS);
-    const last = end === total;
-    const slice = { kind: 'slice' as const, records: records.slice(start, end), last };
-    scope.postMessage(last && body ? { ...slice, body: body() } : slice);
+    scope.postMessage({ kind: 'slice', records: records.slice(start, end), last: end === total });
   }
 }
 
-async function decodeWhole(body: ArrayBuffer | Blob, contentType: string | null, keep: string | null): Promise<void> {
+async function decodeWhole(body: ArrayBuffer | Blob, contentType: string | null, keep: FeedKeep): Promise<void> {
   try {
-    const bytes = new Uint8Array(body instanceof ArrayBuffer ? body : await body.arrayBuffer());
-    post(decodeFeedBytes(bytes, contentType, keep));
+    post(decodeFeedBytes(new Uint8Array(body instanceof ArrayBuffer ? body : await body.arrayBuffer()), contentType, keep));
   } catch (e) {
     fail(e);
   }
 }
 
-/** The job whose bytes are arriving, and the first fault met on the way. */
-let arriving: { reader: FeedByteReader; fault: { error: unknown } | null } | null = null;
+/** Reads the text coming on `port`; where its pieces leave a doubt, the answer whole is read at once. */
+function decodeText(port: MessagePort, contentType: string | null, keep: FeedKeep): void {
+  const reader = createFeedTextReader(keep);
+  let whole: Blob | null = null;
+  let waiting: ((body: Blob) => void) | null = null;
+  port.onmessage = (event: MessageEvent<TextPiece>) => {
+    const m = event.data;
+    if (m.kind === 'whole') {
+      port.onmessage = null;
+      whole = m.body;
+      waiting?.(m.body);
+      return;
+    }
+    reader.push(m.text);
+    if (!m.last) return;
+    const feed = reader.finish();
+    if (feed !== null) {
+      post(feed);
+      return;
+    }
+    const read = (body: Blob) => void decodeWhole(body, contentType, keep);
+    if (whole !== null) read(whole);
+    else waiting = read;
+  };
+}
+
+/** The bytes-to-text job under way, if this worker has one. */
+let texting: { decode: BodyPieceDecoder; to: MessagePort; pieces: Uint8Array<ArrayBuffer>[] } | null = null;
 
 scope.onmessage = (event) => {
   const m = event.data;
   if (m.kind === 'job') {
     if (m.body !== null) void decodeWhole(m.body, m.contentType, m.keep);
-    else arriving = { reader: createFeedByteReader(m.contentType, m.keep), fault: null };
-    return;
-  }
-  const job = arriving;
-  if (job === null) return;
-  if (m.kind === 'bytes') {
-    if (job.fault !== null) return;
-    try {
-      job.reader.push(new Uint8Array(m.bytes));
-    } catch (e) {
-      job.fault = { error: e };
+    else if (m.text) decodeText(m.text, m.contentType, m.keep);
+  } else if (m.kind === 'text-job') {
+    texting = { decode: bodyPieceDecoder(m.contentType), to: m.to, pieces: [] };
+  } else if (texting !== null) {
+    const job = texting;
+    if (m.kind === 'bytes') {
+      const bytes = new Uint8Array(m.bytes);
+      job.pieces.push(bytes);
+      job.to.postMessage({ kind: 'text', text: job.decode(bytes, false), last: false } satisfies TextPiece);
+      return;
     }
-    return;
-  }
-  arriving = null;
-  try {
-    if (job.fault !== null) throw job.fault.error;
-    const feed = job.reader.finish();
-    post(feed, () => new Blob(job.reader.pieces as Uint8Array<ArrayBuffer>[]));
-  } catch (e) {
-    fail(e);
+    texting = null;
+    job.to.postMessage({ kind: 'text', text: job.decode(new Uint8Array(0), true), last: true } satisfies TextPiece);
+    // Made once the text is all handed on: the decoding worker needs it only where in doubt.
+    try {
+      const body = new Blob(job.pieces);
+      job.to.postMessage({ kind: 'whole', body } satisfies TextPiece);
+      scope.postMessage({ kind: 'whole', body });
+    } catch (e) {
+      fail(e);
+    }
   }
 };
 
