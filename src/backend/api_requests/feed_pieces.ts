@@ -55,20 +55,20 @@ export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHA
     }
   };
 
-  // Cuts are looked for in the newest text only: searching the pending text would join it
-  // into one string first, a copy of every character. A cut missed carries over.
-  const cut = (text: string) => {
+  // Cuts are looked for in the newest text only, and the piece is the carried text plus the
+  // newest text's start: joining them first would copy every character once more.
+  const cut = (carried: string, text: string): boolean => {
     let at = text.length;
     for (let i = 0; i < TRIES; i++) {
       at = text.lastIndexOf('},', at - 1);
-      if (at < 0) return;
-      const before = pending.length - text.length + at + 1;
-      const elements = elementsOf(pending.slice(0, before));
+      if (at < 0) return false;
+      const elements = elementsOf(carried + text.slice(0, at + 1));
       if (elements !== null) {
         if (take(elements)) pending = text.slice(at + 2);
-        return;
+        return true;
       }
     }
+    return false;
   };
 
   return {
@@ -77,22 +77,25 @@ export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHA
     },
     push(text) {
       if (state === 'doubt' || text === '') return;
+      let carried = pending;
       if (state === 'start') {
-        pending += text;
+        text = pending + text;
         let i = 0;
-        while (i < pending.length && isJsonSpace(pending.charCodeAt(i))) i++;
-        if (i === pending.length) return;
-        if (pending.charCodeAt(i) !== 0x5b) {
+        while (i < text.length && isJsonSpace(text.charCodeAt(i))) i++;
+        if (i === text.length) {
+          pending = text;
+          return;
+        }
+        if (text.charCodeAt(i) !== 0x5b) {
           state = 'doubt';
           return;
         }
-        pending = pending.slice(i + 1);
+        text = text.slice(i + 1);
+        carried = '';
         state = 'elements';
-        text = pending;
-      } else {
-        pending = pending === '' ? text : pending + text;
       }
-      if (pending.length >= pieceChars) cut(text);
+      if (carried.length + text.length >= pieceChars && cut(carried, text)) return;
+      pending = carried === '' ? text : carried + text;
     },
     finish() {
       if (state !== 'elements') return null;
