@@ -217,6 +217,7 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         const reply = e.data;
         if (reply === 'ready' || reply.kind === 'whole') return;
         if (reply.kind === 'failure') {
+          // The text worker may still be busy with this body: both end.
           if (texter) {
             fail(failureError(reply));
             return;
