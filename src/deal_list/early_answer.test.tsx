@@ -8,6 +8,7 @@ import { OPEN_DEALS } from '../opensignales/OpensignalesWidget';
 import { FakeSignalService, HOUR, DAY, jsonAnswer, regDateAgo, renderScreen, settle, SIGNAL_BASE } from '../test/kit';
 import { DealListScreen, type DealListConfig } from './DealListScreen';
 import type { LastAnswers } from './last_answer';
+import type { HttpResponse } from '../platform/transport';
 
 interface Job {
   readonly signal: AbortSignal | undefined;
@@ -125,5 +126,53 @@ describe('a deal list drawn from the top of a large answer', () => {
     await settle(() => jobs[1]!.start());
     expect(symbols()).toEqual(['Pa', 'Pb']);
     expect(counts()).toEqual(['6', '3', '3']);
+  });
+});
+
+/** The feed as a fetch transport gives it: its body arriving in the pieces cut before each of `cuts`. */
+function arrivingAnswer(text: string, cuts: readonly number[], end: 'close' | 'break' = 'close'): HttpResponse {
+  const bytes = new TextEncoder().encode(text);
+  const at = [0, ...cuts, bytes.length];
+  let i = 0;
+  return {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    read: async () => bytes,
+    readStream: () =>
+      new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (i + 1 < at.length) c.enqueue(bytes.slice(at[i], at[++i]));
+          else if (end === 'break') c.error(new TypeError('the connection broke'));
+          else c.close();
+        },
+      }),
+  };
+}
+
+describe('a deal list whose answer arrives in pieces', () => {
+  const text = JSON.stringify(FEED.map((d) => ({ ...d, comment: 'صفقة},{' })));
+  const middle = (part: string, offset: number) => new TextEncoder().encode(text.slice(0, text.indexOf(part))).length + offset;
+  it.each([
+    ['well-formed', text, 'close', ['Pa', 'Pb', 'Pc', 'Pd', 'Pe'], null],
+    ['not JSON at its end', text.slice(0, -1), 'close', [], 'Something went wrong.'],
+    ['broken off', text, 'break', [], 'Something went wrong.'],
+  ] as const)('shows what the same answer sent at once shows: %s', async (_case, body, end, shown, error) => {
+    const answers = memoryAnswers();
+    // Cut inside a character, inside a text holding "},{", and between two deals.
+    const cuts = [middle('صفقة', 1), middle('},{"id":"c"', 0), middle('},{"id":"e"', 1)];
+    const service = new FakeSignalService(() => arrivingAnswer(body, cuts, end));
+    const config: DealListConfig = { ...OPEN_DEALS, detailPage: () => null, lastAnswers: answers.store };
+    await renderScreen(<DealListScreen config={config} />, { service, beforeRender: () => configureSignalService({ baseUrl: SIGNAL_BASE, transport: service }) });
+    if (error === null) {
+      await waitFor(() => expect(symbols()).toEqual(shown));
+      // The kept copy is the answer as it came.
+      await waitFor(() => expect(answers.kept.has('open')).toBe(true));
+      const copy = answers.kept.get('open')!.body;
+      expect(new TextDecoder().decode(copy instanceof Blob ? await copy.arrayBuffer() : copy)).toBe(body);
+    } else {
+      await waitFor(() => expect(screen.getByTestId('deal-error').textContent).toContain(error));
+      expect(symbols()).toEqual([]);
+      expect(answers.kept.size).toBe(0);
+    }
   });
 });
