@@ -96,6 +96,23 @@ describe('reading a feed as its bytes arrive', () => {
     }
   });
 
+  it('stops parsing pieces again after a fault early in a large answer, leaving it to the whole text', () => {
+    const els = Array.from({ length: 200 }, (_, i) => rec(i));
+    els[1] = els[1]!.slice(0, -1) + ' x}';
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const reader = createFeedTextReader('open', 1);
+      reader.push('[');
+      for (const el of els) reader.push(el + ',');
+      expect(reader.reading).toBe(false);
+      expect(reader.finish()).toBeNull();
+      // One piece before the fault, then a few looks: not one look per element still to come.
+      expect(parse.mock.calls.length).toBeLessThan(30);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('gives what the whole answer gives for any feed cut anywhere', () => {
     const value = fc.oneof(
       { weight: 6, arbitrary: fc.constantFrom('},', '}, {', '"},{"', '\\"},', ']', '[', 'é', 'صفقة', '😀') },

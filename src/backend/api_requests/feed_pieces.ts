@@ -5,14 +5,20 @@
 // in the real text, the whole then reads as "[" + P1 + "," + P2 + … + "," + Pn + "]", each Pi a
 // valid list of values: that is valid JSON, and JSON reads one way only, so its elements are
 // the pieces' elements in turn. Anything less sure (a piece that never parses, a record that
-// does not decode, an odd start or end) leaves the answer to be read whole, by today's rules
-// and with their error texts.
+// does not decode, an odd start or end) leaves the answer to be read whole, by the rules of a
+// whole answer, error texts and all.
 import { createFeedRecordReader, type DatedFeed, type FeedRecordReader } from '../../model/signal_feed';
 
 /** Pending text worth a parse: smaller pieces cost more calls than they save. */
 const PIECE_CHARS = 32_768;
 /** Cuts tried per look: the last "}," may sit inside a text or a nested object. */
 const TRIES = 3;
+/**
+ * Looks in a row that find no cut before the text is left to be read whole: each one parses the
+ * carried text again up to its fault, so a fault early in a large answer must not cost that
+ * once per piece still to come.
+ */
+const MISSES = 8;
 
 export interface FeedTextReader {
   /** The next text of the answer. */
@@ -43,6 +49,7 @@ export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHA
   let state: 'start' | 'elements' | 'doubt' = 'start';
   // Text after the last cut (after the opening "[" once it has come).
   let pending = '';
+  let misses = 0;
 
   const take = (elements: unknown[]): boolean => {
     try {
@@ -57,18 +64,18 @@ export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHA
 
   // Cuts are looked for in the newest text only, and the piece is the carried text plus the
   // newest text's start: joining them first would copy every character once more.
-  const cut = (carried: string, text: string): boolean => {
+  const cut = (carried: string, text: string): 'cut' | 'none' | 'missed' => {
     let at = text.length;
     for (let i = 0; i < TRIES; i++) {
       at = text.lastIndexOf('},', at - 1);
-      if (at < 0) return false;
+      if (at < 0) return i === 0 ? 'none' : 'missed';
       const elements = elementsOf(carried + text.slice(0, at + 1));
       if (elements !== null) {
         if (take(elements)) pending = text.slice(at + 2);
-        return true;
+        return 'cut';
       }
     }
-    return false;
+    return 'missed';
   };
 
   return {
@@ -94,7 +101,17 @@ export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHA
         carried = '';
         state = 'elements';
       }
-      if (carried.length + text.length >= pieceChars && cut(carried, text)) return;
+      if (carried.length + text.length >= pieceChars) {
+        const looked = cut(carried, text);
+        if (looked === 'cut') {
+          misses = 0;
+          return;
+        }
+        if (looked === 'missed' && ++misses >= MISSES) {
+          state = 'doubt';
+          return;
+        }
+      }
       pending = carried === '' ? text : carried + text;
     },
     finish() {
