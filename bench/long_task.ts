@@ -3,7 +3,7 @@
 import type { Stack } from '../e2e/harness';
 import { launchPipeBrowser, type CdpSession, type PipeBrowser } from './cdp_pipe';
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
@@ -76,8 +76,11 @@ export async function go(page: CdpSession, url: string): Promise<void> {
   await page.waitFor(`location.href === ${JSON.stringify(url)} && document.readyState === 'complete'`);
 }
 
-/** Median-able samples: one fresh tab per run, signed in, starting on the home tab. */
-export async function measureLongestTasks(stack: Stack, runs: number, slowdown: number): Promise<number[]> {
+/**
+ * Median-able samples: one fresh tab per run, signed in, starting on the home tab. `onTrace` gets
+ * each counted run's trace (with any `categories` added), for a closer look at its tasks.
+ */
+export async function measureLongestTasks(stack: Stack, runs: number, slowdown: number, options: { categories?: string[]; onTrace?: (events: TraceEvent[]) => void } = {}): Promise<number[]> {
   const browser = await launchPipeBrowser();
   try {
     const setup = await browser.newPage();
@@ -96,17 +99,21 @@ export async function measureLongestTasks(stack: Stack, runs: number, slowdown: 
       await go(page, stack.appUrl + '/?nointerstitials');
       await page.waitFor(`document.querySelector('[data-testid="tab-opensignales"]')`);
       await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      const events = await traced(browser, async () => {
+      const during = async () => {
         await page.evaluate(`document.querySelector('[data-testid="tab-opensignales"]').click()`);
         await page.waitFor(`document.querySelector('[data-testid="deal-card"]') && window.__feedAnswers >= 1`);
         await page.evaluate(CHOOSE_YEAR);
         await page.waitFor('window.__feedAnswers >= 2');
         await page.evaluate(TWO_FRAMES);
-      });
+      };
+      const events = await traced(browser, during, options.categories);
       await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.send('Page.close');
       // The first run pays for compiling the screen's code once; it is not counted.
-      if (i > 0) out.push(longestRendererTask(events));
+      if (i > 0) {
+        out.push(longestRendererTask(events));
+        options.onTrace?.(events);
+      }
     }
     return out;
   } finally {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useCanvas } from '../app_kit/canvas';
 import { useScrollHost } from '../app_kit/nav/page_stack';
 import { visibleRows, type RowRange } from './row_window';
@@ -55,38 +55,41 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
   const screenHeight = useCanvas().height;
   const [view, setView] = useState<Viewport>(() => ({ listTop: 0, scrollTop: 0, height: screenHeight }));
   const listTop = useRef(view.listTop);
-  // No row is drawn in the task that draws the list's frame.
-  const [placed, setPlaced] = useState(() => typeof requestAnimationFrame !== 'function');
+  const measure = useCallback(() => {
+    const el = listRef.current;
+    if (el === null) return;
+    const v = viewportOf(el, host);
+    listTop.current = Math.round(v.listTop);
+    setView((old) => (old.listTop === listTop.current && old.scrollTop === v.scrollTop && old.height === v.height ? old : { ...v, listTop: listTop.current }));
+  }, [listRef, host]);
+  // The rows are drawn in steps, each in a task of its own after a frame: none with the list's
+  // frame, then the rows in view, then the rows kept ready beyond it, which nobody sees come.
+  const [step, setStep] = useState(() => (typeof requestAnimationFrame === 'function' ? 0 : 2));
 
   // What stands above the list (a summary of these deals) changes only with them.
   useEffect(() => {
-    const measure = () => {
-      const el = listRef.current;
-      if (el === null) return;
-      const v = viewportOf(el, host);
-      listTop.current = Math.round(v.listTop);
-      setView((old) => (old.listTop === listTop.current && old.scrollTop === v.scrollTop && old.height === v.height ? old : { ...v, listTop: listTop.current }));
-    };
     if (typeof requestAnimationFrame !== 'function') {
       measure();
       return;
     }
-    const frame = requestAnimationFrame(measure);
+    const frame = requestAnimationFrame(() => measure());
     return () => cancelAnimationFrame(frame);
-  }, [listRef, host, itemSize, deals]);
+  }, [measure, itemSize, deals]);
 
-  // The first rows are drawn in a task of their own, after the frame that shows what stands above them.
   useLayoutEffect(() => {
-    if (placed) return;
+    if (step >= 2) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Where the list starts is read in the frame before the rows in view are drawn, so that
+    // only those are.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPlaced(true), 0);
+      if (step === 0) measure();
+      timer = setTimeout(() => setStep((s) => Math.min(2, s + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [placed]);
+  }, [step, measure]);
 
   useEffect(() => {
     const target: HTMLElement | Window = host ?? window;
@@ -103,8 +106,8 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
     };
   }, [host]);
 
-  if (!placed) return { first: 0, last: -1 };
-  return visibleRows({ count, itemSize, overscan: OVERSCAN, top: view.scrollTop - view.listTop, height: view.height });
+  if (step === 0) return { first: 0, last: -1 };
+  return visibleRows({ count, itemSize, overscan: step === 1 ? 0 : OVERSCAN, top: view.scrollTop - view.listTop, height: view.height });
 }
 
 function Cards({ deals, count, cardHeight, gap, inset, renderCard, host }: DealListProps & { host: HTMLElement | null }) {

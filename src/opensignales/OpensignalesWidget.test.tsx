@@ -257,4 +257,19 @@ describe('asking again', () => {
     expect(symbols()).toEqual(['Pa', 'Pb']);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+
+  it('draws the rows in view first and the rows beyond them next, and a period chosen in between shows only that period', async () => {
+    const today = Array.from({ length: 30 }, (_, i) => deal(`t${i}`, (i + 1) * 60_000));
+    const week = Array.from({ length: 30 }, (_, i) => deal(`w${i}`, 2 * DAY + i * 60_000));
+    await renderScreen(<OpensignalesWidget />, { service: new FakeSignalService(() => jsonAnswer([...today, ...week])) });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const inView = cards().length;
+    expect(symbols()).toEqual(today.slice(0, inView).map((d) => d.pair));
+    choosePeriod('Week');
+    await settle();
+    const shown = symbols();
+    expect(shown.length).toBeGreaterThan(inView);
+    expect(shown).toEqual([...today, ...week].slice(0, shown.length).map((d) => d.pair));
+    expect(screen.getByTestId('deal-list').dataset.count).toBe('60');
+  });
 });
