@@ -16,8 +16,10 @@ interface AnswerState<T> {
  * request that is no longer the latest is dropped. A drawing caused by an answer starts no
  * request, so answers never feed a loop. Null until a request completes. The watch (given, or
  * the screen's around) counts the request that would still count until its answer is taken.
+ * The signal given to `load` ends a request once its answer would be dropped (a newer request
+ * started, or the screen gone), so that no answer is read and decoded for nobody.
  */
-export function useAnswerPerDrawing<T>(load: () => Promise<T>, watch?: RequestWatch): Answer<T> | null {
+export function useAnswerPerDrawing<T>(load: (signal: AbortSignal) => Promise<T>, watch?: RequestWatch): Answer<T> | null {
   const [state, setState] = useState<AnswerState<T>>({ answer: null, taken: 0 });
   const latest = useRef(0);
   const takenSeen = useRef(0);
@@ -26,6 +28,7 @@ export function useAnswerPerDrawing<T>(load: () => Promise<T>, watch?: RequestWa
   const watching = useWatchOrContext(watch);
   const watchRef = useRef(watching);
   const endWatch = useRef<(() => void) | null>(null);
+  const ending = useRef<AbortController | null>(null);
 
   useEffect(() => {
     loadRef.current = load;
@@ -37,6 +40,7 @@ export function useAnswerPerDrawing<T>(load: () => Promise<T>, watch?: RequestWa
     return () => {
       mounted.current = false;
       endWatch.current?.();
+      ending.current?.abort();
     };
   }, []);
 
@@ -49,6 +53,9 @@ export function useAnswerPerDrawing<T>(load: () => Promise<T>, watch?: RequestWa
     const mine = ++latest.current;
     // The request before this one no longer counts.
     endWatch.current?.();
+    ending.current?.abort();
+    const ends = new AbortController();
+    ending.current = ends;
     const end = watchRef.current?.start() ?? (() => undefined);
     endWatch.current = end;
     const take = (answer: Answer<T>) => {
@@ -58,7 +65,7 @@ export function useAnswerPerDrawing<T>(load: () => Promise<T>, watch?: RequestWa
     };
     let request: Promise<T>;
     try {
-      request = loadRef.current();
+      request = loadRef.current(ends.signal);
     } catch (e) {
       request = Promise.reject(e);
     }

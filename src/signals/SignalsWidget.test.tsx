@@ -92,6 +92,24 @@ describe('SignalsWidget', () => {
     expect(screen.getByTestId('banner-ad-box')).toBeTruthy();
   });
 
+  it('ends the table requests whose answers would be dropped, and reads none of them', async () => {
+    const kit = await renderScreen(<SignalsWidget />, { service: holdingTable() });
+    await waitFor(() => expect(tableCalls(kit)).toHaveLength(2));
+    let reads = 0;
+    const counted = (body: unknown): HttpResponse => {
+      const answer = jsonAnswer(body);
+      return { ...answer, read: () => (reads++, answer.read()) };
+    };
+    const [first, second] = tableCalls(kit);
+    // A newer request ends the one before; leaving the tab ends the newer one.
+    expect([first!.request.signal?.aborted, second!.request.signal?.aborted]).toEqual([true, false]);
+    await settle(() => first!.respond(counted({ list: [row('open')] })));
+    kit.view.unmount();
+    expect(second!.request.signal?.aborted).toBe(true);
+    await settle(() => second!.respond(counted(TABLE)));
+    expect(reads).toBe(0);
+  });
+
   it('keeps the counts of the last answer while a newer request is pending', async () => {
     const kit = await renderScreen(<SignalsWidget />, { service: holdingTable() });
     await waitFor(() => expect(tableCalls(kit)).toHaveLength(2));

@@ -143,10 +143,18 @@ export class SignalServiceClient {
     return this.decoder().decode(copy.body, copy.contentType, kind);
   }
 
-  /** The message table; any status but 200 fails, since an empty answer has no "list". */
-  async getAPIRead1(): Promise<ApiReadModel> {
-    const res = await this.send('POST', SIGNAL_PATHS.messageTable, { ask: 'all', src: '1', size: '1000', n: '0' });
-    return ApiReadModel.fromJson(res.status === 200 ? await answerJson(res) : {});
+  /**
+   * The message table; any status but 200 fails, since an empty answer has no "list". An ended
+   * signal ends the request, and an answer that comes after it is not decoded.
+   */
+  async getAPIRead1(signal?: AbortSignal): Promise<ApiReadModel> {
+    const res = await this.send('POST', SIGNAL_PATHS.messageTable, { ask: 'all', src: '1', size: '1000', n: '0' }, signal);
+    // A transport may answer an ended request all the same: its answer is not read.
+    signal?.throwIfAborted();
+    if (res.status !== 200) return ApiReadModel.fromJson({});
+    const bytes = await res.read();
+    signal?.throwIfAborted();
+    return ApiReadModel.fromJson(parseJson(decodeBody(bytes, res.contentType)));
   }
 
   /** Every statistics row; one empty row for a status other than 200; an empty array fails. */
@@ -158,10 +166,15 @@ export class SignalServiceClient {
     return rows;
   }
 
-  /** Every trades row, strictly decoded; [] for a status other than 200. */
-  async mostTrades(): Promise<ModelTrades[]> {
-    const res = await this.send('POST', SIGNAL_PATHS.statistics);
-    return res.status === 200 ? decodeRows(await answerJson(res), 'the trades answer', ModelTrades.fromJson) : [];
+  /** Every trades row, strictly decoded; [] for a status other than 200. An ended signal ends it, as above. */
+  async mostTrades(signal?: AbortSignal): Promise<ModelTrades[]> {
+    const res = await this.send('POST', SIGNAL_PATHS.statistics, undefined, signal);
+    // A transport may answer an ended request all the same: its answer is not read.
+    signal?.throwIfAborted();
+    if (res.status !== 200) return [];
+    const bytes = await res.read();
+    signal?.throwIfAborted();
+    return decodeRows(parseJson(decodeBody(bytes, res.contentType)), 'the trades answer', ModelTrades.fromJson);
   }
 
   /**
@@ -266,16 +279,16 @@ export async function keptClosedDeals(copy: FeedAnswerCopy): Promise<DatedRecord
   return signalService().keptFeedDeals('close', copy);
 }
 
-export async function getAPIRead1(): Promise<ApiReadModel> {
-  return signalService().getAPIRead1();
+export async function getAPIRead1(signal?: AbortSignal): Promise<ApiReadModel> {
+  return signalService().getAPIRead1(signal);
 }
 
 export async function getAPITest(): Promise<ApiTestModel[]> {
   return signalService().getAPITest();
 }
 
-export async function mostTrades(): Promise<ModelTrades[]> {
-  return signalService().mostTrades();
+export async function mostTrades(signal?: AbortSignal): Promise<ModelTrades[]> {
+  return signalService().mostTrades(signal);
 }
 
 
