@@ -1,7 +1,8 @@
 import { memo, startTransition, useCallback, useId, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useDrawingSteps } from '../app_kit/after_frame';
 import { useRequestWatch } from '../app_kit/request_watch';
-import { adUnits, BannerAdBox } from '../backend/ads';
+import { adUnits, BANNER_HEIGHT, BannerAdBox } from '../backend/ads';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { FeedAnswerCopy, FeedTally } from '../backend/api_requests/api_calls';
 import { AppColors, argb, WHITE } from '../contstans/colors';
@@ -57,11 +58,9 @@ const ScreenTitle = memo(TitleBar);
 const ScreenPeriodBar = memo(PeriodBar);
 const ScreenPeriodMeaning = memo(PeriodMeaning);
 const ScreenBanner = memo(function ScreenBanner({ unitId }: { unitId: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <BannerAdBox unitId={unitId} />
-    </div>
-  );
+  // The ad is made in a task after the frame that shows the new screen, in the room kept for it.
+  const withAd = useDrawingSteps(1) === 1;
+  return <div style={{ display: 'flex', justifyContent: 'center', minHeight: BANNER_HEIGHT }}>{withAd ? <BannerAdBox unitId={unitId} /> : null}</div>;
 });
 
 let deviceAnswers: LastAnswers | null | undefined;
