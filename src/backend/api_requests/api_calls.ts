@@ -52,8 +52,12 @@ export interface SignalServiceConfig {
 // Bodies are sent as text so that a browser makes a simple request, without a CORS preflight.
 const TEXT_BODY_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'text/plain; charset=utf-8' };
 
-async function answerJson(res: HttpResponse): Promise<unknown> {
-  return parseJson(decodeBody(await res.read(), res.contentType));
+/** An ended `signal` leaves the answer unread: a transport may answer an ended request all the same. */
+async function answerJson(res: HttpResponse, signal?: AbortSignal): Promise<unknown> {
+  signal?.throwIfAborted();
+  const bytes = await res.read();
+  signal?.throwIfAborted();
+  return parseJson(decodeBody(bytes, res.contentType));
 }
 
 async function answerObject(res: HttpResponse): Promise<JsonRecord> {
@@ -149,12 +153,8 @@ export class SignalServiceClient {
    */
   async getAPIRead1(signal?: AbortSignal): Promise<ApiReadModel> {
     const res = await this.send('POST', SIGNAL_PATHS.messageTable, { ask: 'all', src: '1', size: '1000', n: '0' }, signal);
-    // A transport may answer an ended request all the same: its answer is not read.
     signal?.throwIfAborted();
-    if (res.status !== 200) return ApiReadModel.fromJson({});
-    const bytes = await res.read();
-    signal?.throwIfAborted();
-    return ApiReadModel.fromJson(parseJson(decodeBody(bytes, res.contentType)));
+    return ApiReadModel.fromJson(res.status === 200 ? await answerJson(res, signal) : {});
   }
 
   /** Every statistics row; one empty row for a status other than 200; an empty array fails. */
@@ -169,12 +169,8 @@ export class SignalServiceClient {
   /** Every trades row, strictly decoded; [] for a status other than 200. An ended signal ends it, as above. */
   async mostTrades(signal?: AbortSignal): Promise<ModelTrades[]> {
     const res = await this.send('POST', SIGNAL_PATHS.statistics, undefined, signal);
-    // A transport may answer an ended request all the same: its answer is not read.
     signal?.throwIfAborted();
-    if (res.status !== 200) return [];
-    const bytes = await res.read();
-    signal?.throwIfAborted();
-    return decodeRows(parseJson(decodeBody(bytes, res.contentType)), 'the trades answer', ModelTrades.fromJson);
+    return res.status === 200 ? decodeRows(await answerJson(res, signal), 'the trades answer', ModelTrades.fromJson) : [];
   }
 
   /**
