@@ -134,12 +134,17 @@ export async function openPhone(stack: Stack, options: PhoneOptions = {}): Promi
   if (!options.keepInterstitials) {
     // Interstitials open over whatever shows; close them before the test's next action.
     // Several may stand over each other (tab frames made in quick succession), covering each
-    // other's close buttons: close them all from the page itself.
-    await page.addLocatorHandler(page.getByTestId('ad-interstitial'), async () => {
-      await page.evaluate(() => {
-        for (const b of document.querySelectorAll<HTMLElement>('[data-testid="ad-interstitial-close"]')) b.click();
-      });
-    });
+    // other's close buttons: close them all from the page itself. One may also open just after
+    // the others closed: not waiting for none to show lets the next check close it in turn.
+    await page.addLocatorHandler(
+      page.getByTestId('ad-interstitial'),
+      async () => {
+        await page.evaluate(() => {
+          for (const b of document.querySelectorAll<HTMLElement>('[data-testid="ad-interstitial-close"]')) b.click();
+        });
+      },
+      { noWaitAfter: true },
+    );
   }
   if (options.path !== null) await page.goto(stack.appUrl + (options.path ?? '/'));
   return {
