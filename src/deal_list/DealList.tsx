@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDrawingSteps } from '../app_kit/after_frame';
 import { useCanvas } from '../app_kit/canvas';
 import { useScrollHost } from '../app_kit/nav/page_stack';
 import { visibleRows, type RowRange } from './row_window';
@@ -64,7 +65,14 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
   }, [listRef, host]);
   // The rows are drawn in steps, each in a task of its own after a frame: none with the list's
   // frame, then the rows in view, then the rows kept ready beyond it, which nobody sees come.
-  const [step, setStep] = useState(() => (typeof requestAnimationFrame === 'function' ? 0 : 2));
+  // Where the list starts is read in the frame before the rows in view are drawn, so that only
+  // those are.
+  const step = useDrawingSteps(
+    2,
+    useCallback((drawn: number) => {
+      if (drawn === 0) measure();
+    }, [measure]),
+  );
 
   // What stands above the list (a summary of these deals) changes only with them.
   useEffect(() => {
@@ -75,21 +83,6 @@ function useRowRange(listRef: RefObject<HTMLDivElement | null>, host: HTMLElemen
     const frame = requestAnimationFrame(() => measure());
     return () => cancelAnimationFrame(frame);
   }, [measure, itemSize, deals]);
-
-  useLayoutEffect(() => {
-    if (step >= 2) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Where the list starts is read in the frame before the rows in view are drawn, so that
-    // only those are.
-    const frame = requestAnimationFrame(() => {
-      if (step === 0) measure();
-      timer = setTimeout(() => setStep((s) => Math.min(2, s + 1)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [step, measure]);
 
   useEffect(() => {
     const target: HTMLElement | Window = host ?? window;
