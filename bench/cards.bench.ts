@@ -140,7 +140,7 @@ async function sample(stack: Stack, context: BrowserContext): Promise<Sample> {
 }
 
 const SLOWDOWN = 4;
-const TASK_RUNS = 3;
+const TASK_RUNS = 7;
 
 export async function run(): Promise<void> {
   const stacks = new Map<number, { stack: Stack; context: BrowserContext }>();

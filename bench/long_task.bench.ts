@@ -1,5 +1,5 @@
 // Only the longest-task part of the deal-card benchmark: `npx tsx bench/long_task.bench.ts` after
-// `npx vite build` (RUNS sets the number of counted runs; default 3).
+// `npx vite build` (RUNS sets the number of counted runs; default 7).
 import { pathToFileURL } from 'node:url';
 import { startStack } from '../e2e/harness';
 import { measureLongestTasks } from './long_task';
@@ -8,7 +8,7 @@ const DEALS = 20_000;
 const SLOWDOWN = 4;
 
 export async function run(): Promise<void> {
-  const runs = Number(process.env['RUNS'] ?? 3);
+  const runs = Number(process.env['RUNS'] ?? 7);
   const stack = await startStack({ deals: DEALS });
   try {
     const longest = await measureLongestTasks(stack, runs, SLOWDOWN);

@@ -48,6 +48,18 @@ const CHOOSE_YEAR = `(() => {
 
 const TWO_FRAMES = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
 
+// The home tab done with its own first load: nothing fetched for 300 ms, then an idle moment.
+// A tap measured before that would count the home tab's drawing as the open-deals tab's.
+const HOME_SETTLED = `new Promise((resolve) => {
+  let seen = -1;
+  const look = () => {
+    const n = performance.getEntriesByType('resource').length;
+    if (n === seen) requestIdleCallback(() => resolve(undefined));
+    else { seen = n; setTimeout(look, 300); }
+  };
+  look();
+})`;
+
 export async function traced(browser: PipeBrowser, during: () => Promise<void>, extra: string[] = []): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const offData = browser.on('Tracing.dataCollected', (p) => events.push(...(p['value'] as TraceEvent[])));
@@ -98,6 +110,7 @@ export async function measureLongestTasks(stack: Stack, runs: number, slowdown: 
       // Interstitials stay away: nobody closes them here.
       await go(page, stack.appUrl + '/?nointerstitials');
       await page.waitFor(`document.querySelector('[data-testid="tab-opensignales"]')`);
+      await page.evaluate(HOME_SETTLED);
       await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const during = async () => {
         await page.evaluate(`document.querySelector('[data-testid="tab-opensignales"]').click()`);
