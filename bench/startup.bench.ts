@@ -1,6 +1,8 @@
 // Time from navigation to the first routed screen, and the JavaScript the first page loads.
 // Driven over Chromium's debugging pipe: a test tool's network inspection keeps a decoded copy
 // of every script on the page's thread and would add to the very time measured here.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { startStack } from '../e2e/harness';
@@ -42,6 +44,21 @@ const READ_LOAD = `(() => window.firstScreenAt === undefined ? null : JSON.strin
     .map((r) => ({ url: new URL(r.name).pathname, transfer: r.transferSize })),
 }))()`;
 
+// What a fresh profile costs before any app code can run: a page of one line and a module
+// script of one line, served from loopback like the app.
+const BLANK_HTML = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title><script type="module" src="/m.js"></script></head><body><div id="root"></div></body></html>';
+const BLANK_SCRIPT = `const s = document.createElement('p'); s.dataset.screen = 'blank'; document.getElementById('root').append(s);`;
+
+async function blankPageUrl(): Promise<{ url: string; close(): void }> {
+  const server = createServer((req, res) => {
+    const script = req.url === '/m.js';
+    res.writeHead(200, { 'content-type': script ? 'text/javascript' : 'text/html; charset=utf-8' });
+    res.end(script ? BLANK_SCRIPT : BLANK_HTML);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
 async function load(page: CdpSession, url: string | null): Promise<Load> {
   await (url === null ? page.send('Page.reload', { ignoreCache: false }) : page.send('Page.navigate', { url }));
   await page.waitFor(`window.firstScreenAt !== undefined && performance.getEntriesByType('navigation').length > 0`);
@@ -65,6 +82,20 @@ export async function run(): Promise<void> {
       cold.push(await load(page, stack.appUrl + '/'));
       await page.close();
     }
+    const blank = await blankPageUrl();
+    const floor: number[] = [];
+    try {
+      for (let i = 0; i < LOADS; i++) {
+        const page = await browser.newPage({ freshProfile: true });
+        await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FIRST_SCREEN });
+        await page.send('Page.navigate', { url: blank.url });
+        await page.waitFor('window.firstScreenAt !== undefined');
+        floor.push(await page.evaluate<number>('window.firstScreenAt'));
+        await page.close();
+      }
+    } finally {
+      blank.close();
+    }
     const warm: number[] = [];
     {
       const page = await browser.newPage({ freshProfile: true });
@@ -79,6 +110,7 @@ export async function run(): Promise<void> {
     console.log(`startup: first routed screen after ${m.toFixed(0)} ms (median of ${LOADS} first loads, each in a fresh profile) = ${SPLASH_MS} ms wait + ${(m - SPLASH_MS).toFixed(0)} ms overhead (goal ≤ 80 ms)`);
     console.log(`startup: reloads with cached code ${w.toFixed(0)} ms (median of ${WARM_LOADS}) = ${SPLASH_MS} ms wait + ${(w - SPLASH_MS).toFixed(0)} ms overhead`);
     console.log(`startup: code running after ${median(cold.map((l) => l.main)).toFixed(0)} ms, start-up sequence done after ${median(cold.map((l) => l.started)).toFixed(0)} ms (medians)`);
+    console.log(`startup: a blank page's one-line module script, same browser, fresh profiles: done after ${median(floor).toFixed(0)} ms (median of ${LOADS})`);
     console.log(`startup: runs ${cold.map((l) => l.firstScreen.toFixed(0)).join(', ')} ms`);
 
     // The same scripts gzipped, as the goal counts them; what the server sent is Brotli.
