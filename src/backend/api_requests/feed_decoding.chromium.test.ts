@@ -16,6 +16,23 @@ const here = dirname(fileURLToPath(import.meta.url));
 const ENTRY = `
 import { createWorkerDecoder, defaultFeedDecoder, inLineDecoder } from ${JSON.stringify(join(here, 'feed_decoding.ts'))};
 
+// What passes between the page and the feed workers, in order: the records of each slice that
+// comes, and each "more" the page sends.
+const traffic = [];
+const NativeWorker = window.Worker;
+window.Worker = class extends NativeWorker {
+  constructor(...args) {
+    super(...args);
+    this.addEventListener('message', (e) => {
+      if (e.data && e.data.kind === 'slice') traffic.push(e.data.records.length);
+    });
+  }
+  postMessage(message, transfer) {
+    if (message && message.kind === 'more') traffic.push('more');
+    super.postMessage(message, transfer);
+  }
+};
+
 const decoders = {
   worker: defaultFeedDecoder(),
   inLine: inLineDecoder,
@@ -24,14 +41,18 @@ const decoders = {
 
 const encode = (body) => (typeof body === 'string' ? new TextEncoder().encode(body) : Uint8Array.from(body));
 
-async function decode(name, body, contentType, keep, abortAfterStart, asBlob) {
+// abort: 'start' ends the job once it is under way, 'top' once the top of the list is told.
+async function decode(name, body, contentType, keep, abort, asBlob) {
   const controller = new AbortController();
   const bytes = encode(body);
   const told = [];
-  const early = (first, tally) =>
+  traffic.length = 0;
+  const early = (first, tally) => {
     told.push({ first: first.map((d) => d.record.id), total: tally.total, at: Array.from(tally.at), buy: Array.from(tally.buyUpTo), sell: Array.from(tally.sellUpTo) });
+    if (abort === 'top') controller.abort();
+  };
   const pending = decoders[name].decode(asBlob ? new Blob([bytes]) : bytes, contentType, keep, controller.signal, early);
-  if (abortAfterStart) setTimeout(() => controller.abort(), 0);
+  if (abort === 'start') setTimeout(() => controller.abort(), 0);
   try {
     const deals = await pending;
     return { ok: deals.map((d) => ({ ...d.record.toJson(), at: d.at, model: d.record.constructor.name })), told };
@@ -59,8 +80,11 @@ function streamOf(pieces, end) {
 async function decodeStreamed(name, pieces, contentType, keep, end) {
   const controller = new AbortController();
   const told = [];
-  const early = (first, tally) =>
+  traffic.length = 0;
+  const early = (first, tally) => {
     told.push({ first: first.map((d) => d.record.id), total: tally.total, at: Array.from(tally.at), buy: Array.from(tally.buyUpTo), sell: Array.from(tally.sellUpTo) });
+    if (end === 'top') controller.abort();
+  };
   const pending = decoders[name].decodeStream(streamOf(pieces, end), contentType, keep, controller.signal, early);
   // Ended once the job is under way: idle workers take it at once.
   if (end === 'hang') setTimeout(() => controller.abort(), 0);
@@ -83,7 +107,7 @@ function bigFeed(n) {
   return JSON.stringify(rows);
 }
 
-window.feedTest = { decode, decodeStreamed, bigFeed };
+window.feedTest = { decode, decodeStreamed, bigFeed, traffic: () => traffic.slice() };
 `;
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
@@ -147,15 +171,16 @@ function decodeIn(
   body: string | number[],
   contentType: string | null,
   keep: string | null,
-  options: { abort?: boolean; blob?: boolean } = {},
+  options: { abort?: 'start' | 'top'; blob?: boolean } = {},
 ): Promise<Outcome> {
   return page.evaluate(
     ([n, b, ct, k, a, bl]) => (window as unknown as { feedTest: { decode: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decode(n, b, ct, k, a, bl),
-    [name, body, contentType, keep, options.abort ?? false, options.blob ?? false] as const,
+    [name, body, contentType, keep, options.abort ?? null, options.blob ?? false] as const,
   );
 }
 
-function streamIn(name: 'worker' | 'inLine' | 'missing', pieces: number[][], contentType: string | null, keep: string | null, end: 'close' | 'break' | 'hang' = 'close'): Promise<Outcome> {
+/** `top`: the body arrives whole, and the job is ended once the top of the list is told. */
+function streamIn(name: 'worker' | 'inLine' | 'missing', pieces: number[][], contentType: string | null, keep: string | null, end: 'close' | 'break' | 'hang' | 'top' = 'close'): Promise<Outcome> {
   return page.evaluate(
     ([n, p, ct, k, e]) => (window as unknown as { feedTest: { decodeStreamed: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decodeStreamed(n, p, ct, k, e),
     [name, pieces, contentType, keep, end] as const,
@@ -168,6 +193,8 @@ function piecesOf(body: string | number[], at: readonly number[]): number[][] {
   const cuts = [0, ...at.filter((c) => c > 0 && c < bytes.length), bytes.length];
   return cuts.slice(1).map((c, i) => bytes.slice(cuts[i], c));
 }
+
+const traffic = () => page.evaluate(() => (window as unknown as { feedTest: { traffic: () => (number | 'more')[] } }).feedTest.traffic());
 
 const bigFeed = (n: number) => page.evaluate((count) => (window as unknown as { feedTest: { bigFeed: (n: number) => string } }).feedTest.bigFeed(count), n);
 
@@ -225,7 +252,7 @@ describe('the feed worker in Chromium', () => {
     expect(await decodeIn('worker', '[]', JSON_UTF8, 'open')).toMatchObject({ ok: [] });
     const before = workers.length;
     const closed = new Promise<void>((resolve) => workers.at(-1)!.once('close', () => resolve()));
-    expect(await decodeIn('worker', body, JSON_UTF8, 'open', { abort: true, blob: true })).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    expect(await decodeIn('worker', body, JSON_UTF8, 'open', { abort: 'start', blob: true })).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
     await closed;
     expect(await decodeIn('worker', mixed, JSON_UTF8, 'open')).toEqual(await decodeIn('inLine', mixed, JSON_UTF8, 'open'));
     expect(workers.length).toBe(before + 1);
@@ -282,6 +309,37 @@ describe('the feed worker in Chromium', () => {
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'break')).toEqual(broken);
     expect(await streamIn('inLine', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'break')).toEqual(broken);
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: (await decodeIn('inLine', mixed, JSON_UTF8, 'open') as { ok: unknown }).ok });
+  });
+
+  it('takes every slice in order, asking for each after the first once it has taken the one before', async () => {
+    const body = await bigFeed(3_000);
+    const whole = await decodeIn('inLine', body, JSON_UTF8, 'open');
+    // 2,700 kept: the top 32, then slices of 500, the last one short.
+    const sizes = [32, 500, 500, 500, 500, 500, 168];
+    const paced = sizes.flatMap((n, i) => (i === 0 ? [n] : ['more', n]));
+    if (!('ok' in whole)) throw new Error('no records');
+    const got = await decodeIn('worker', body, JSON_UTF8, 'open', { blob: true });
+    expect('ok' in got && got.ok).toEqual(whole.ok);
+    expect(await traffic()).toEqual(paced);
+    const cuts = Array.from({ length: Math.ceil(body.length / 40_000) }, (_, i) => i * 40_000);
+    const streamed = await streamIn('worker', piecesOf(body, cuts), JSON_UTF8, 'open');
+    expect('ok' in streamed && streamed.ok).toEqual(whole.ok);
+    expect(await traffic()).toEqual(paced);
+  });
+
+  it('a job ended once the top of the list is told ends its workers, and asks for no more', async () => {
+    const live = () => workers.length - closedWorkers;
+    const body = await bigFeed(3_000);
+    expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: expect.any(Array) });
+    await expect.poll(live).toBe(2);
+    expect(await streamIn('worker', piecesOf(body, [50_000]), JSON_UTF8, 'open', 'top')).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    await expect.poll(live).toBe(0);
+    expect(await traffic()).toEqual([32]);
+    expect(await decodeIn('worker', body, JSON_UTF8, 'open', { abort: 'top', blob: true })).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    expect(await traffic()).toEqual([32]);
+    // The next job is read whole.
+    const next = await decodeIn('worker', body, JSON_UTF8, 'open');
+    expect('ok' in next && next.ok).toEqual(((await decodeIn('inLine', body, JSON_UTF8, 'open')) as { ok: unknown }).ok);
   });
 
   it('decodes in-line where the worker cannot start', async () => {

@@ -240,6 +240,8 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         if (reply.last) {
           deals = out;
           finish();
+        } else if (!over) {
+          worker.postMessage({ kind: 'more' }, []);
         }
       };
       if (texter) {

@@ -30,7 +30,15 @@ export interface FeedBytes {
   readonly bytes: ArrayBuffer;
 }
 
-export type FeedRequest = FeedJob | TextJob | FeedBytes | { readonly kind: 'end' };
+/**
+ * The page has taken the slice before: the next may come. One slice at a time, so what the page
+ * draws meanwhile never waits behind a queue of slices still to take over.
+ */
+export interface MoreRecords {
+  readonly kind: 'more';
+}
+
+export type FeedRequest = FeedJob | TextJob | FeedBytes | MoreRecords | { readonly kind: 'end' };
 
 /** The answer whole, as it came: for a kept copy, and to be read at once where its pieces leave a doubt. */
 export interface WholeBody {

@@ -20,6 +20,9 @@ function fail(e: unknown): void {
   scope.postMessage({ kind: 'failure', decoding, message: e instanceof Error ? e.message : String(e) });
 }
 
+/** The records still to hand back, each slice once the page asks for it. */
+let handing: { readonly records: DatedFeed['records']; next: number } | null = null;
+
 function post(feed: DatedFeed): void {
   const { records } = feed;
   const tally = tallyFeed(feed);
@@ -27,10 +30,17 @@ function post(feed: DatedFeed): void {
   const first = Math.min(total, FIRST_RECORDS);
   // Everything read off the whole answer goes first, with the top of the list.
   scope.postMessage({ kind: 'slice', tally, records: records.slice(0, first), last: first === total }, [tally.at.buffer, tally.buyUpTo.buffer, tally.sellUpTo.buffer]);
-  for (let start = first; start < total; start += SLICE_RECORDS) {
-    const end = Math.min(total, start + SLICE_RECORDS);
-    scope.postMessage({ kind: 'slice', records: records.slice(start, end), last: end === total });
-  }
+  handing = first < total ? { records, next: first } : null;
+}
+
+function postMore(): void {
+  const job = handing;
+  if (job === null) return;
+  const start = job.next;
+  const end = Math.min(job.records.length, start + SLICE_RECORDS);
+  job.next = end;
+  if (end === job.records.length) handing = null;
+  scope.postMessage({ kind: 'slice', records: job.records.slice(start, end), last: handing === null });
 }
 
 async function decodeWhole(body: ArrayBuffer | Blob, contentType: string | null, keep: FeedKeep): Promise<void> {
@@ -72,7 +82,10 @@ let texting: { decode: BodyPieceDecoder; to: MessagePort; pieces: Uint8Array<Arr
 
 scope.onmessage = (event) => {
   const m = event.data;
-  if (m.kind === 'job') {
+  if (m.kind === 'more') {
+    postMore();
+  } else if (m.kind === 'job') {
+    handing = null;
     if (m.body !== null) void decodeWhole(m.body, m.contentType, m.keep);
     else if (m.text) decodeText(m.text, m.contentType, m.keep);
   } else if (m.kind === 'text-job') {
