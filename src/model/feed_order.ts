@@ -10,6 +10,8 @@ export function orderNewestFirst(
   records: readonly FreeForexModel[],
   times: Float64Array,
   kept: readonly number[],
+  /** Where given, told each record's position in `records`, in the new order. */
+  from?: Int32Array,
 ): { records: FreeForexModel[]; at: Float64Array } {
   const k = kept.length;
   const outRecords: FreeForexModel[] = new Array(k);
@@ -17,6 +19,7 @@ export function orderNewestFirst(
   const place = (j: number, i: number) => {
     outRecords[j] = records[i]!;
     outAt[j] = times[i]!;
+    if (from) from[j] = i;
   };
   let min = Infinity;
   let max = -Infinity;

@@ -17,6 +17,14 @@ export interface FeedRecordReader {
   add(elements: readonly unknown[]): void;
   /** Throws when, in a feed of two or more, a date is unreadable. */
   finish(): DatedFeed;
+  /** How many elements have been added. */
+  readonly size: number;
+  /**
+   * For a feed read by more than one reader, each a part of it: the kept records ordered as
+   * `finish` orders them, with each one's position among those added, and whether any date was
+   * unreadable (the feed as a whole then fails when it holds two or more).
+   */
+  finishPart(): DatedFeed & { readonly from: Int32Array; readonly badDate: boolean };
 }
 
 export function createFeedRecordReader(keep: string | null = null): FeedRecordReader {
@@ -24,6 +32,11 @@ export function createFeedRecordReader(keep: string | null = null): FeedRecordRe
   let times = new Float64Array(1024);
   const records: FreeForexModel[] = [];
   let badDate = -1;
+  const keptOf = () => {
+    const kept: number[] = [];
+    for (let i = 0; i < records.length; i++) if (keep === null || records[i]!.message_type === keep) kept.push(i);
+    return kept;
+  };
   return {
     add(elements) {
       let n = records.length;
@@ -45,6 +58,9 @@ export function createFeedRecordReader(keep: string | null = null): FeedRecordRe
         if (badDate < 0 && Number.isNaN(t)) badDate = n;
       }
     },
+    get size() {
+      return records.length;
+    },
     finish() {
       const n = records.length;
       // Dates are checked after every element has decoded, so a malformed element is the fault named.
@@ -52,9 +68,13 @@ export function createFeedRecordReader(keep: string | null = null): FeedRecordRe
         const d = records[badDate]!.reg_date;
         throw new DecodingError('reg_date', d === undefined ? 'missing' : `not a date and time: "${d}"`, badDate);
       }
-      const kept: number[] = [];
-      for (let i = 0; i < n; i++) if (keep === null || records[i]!.message_type === keep) kept.push(i);
-      return orderNewestFirst(records, times.subarray(0, n), kept);
+      return orderNewestFirst(records, times.subarray(0, n), keptOf());
+    },
+    finishPart() {
+      // With an unreadable date among two or more, the feed fails whatever the rest holds: no order.
+      const kept = badDate >= 0 && records.length >= 2 ? [] : keptOf();
+      const from = new Int32Array(kept.length);
+      return { ...orderNewestFirst(records, times.subarray(0, records.length), kept, from), from, badDate: badDate >= 0 };
     },
   };
 }

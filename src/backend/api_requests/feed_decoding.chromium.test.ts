@@ -14,21 +14,24 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const here = dirname(fileURLToPath(import.meta.url));
 
 const ENTRY = `
-import { createWorkerDecoder, defaultFeedDecoder, inLineDecoder } from ${JSON.stringify(join(here, 'feed_decoding.ts'))};
+import { createWorkerDecoder, defaultFeedDecoder, inLineDecoder, makeFeedWorker } from ${JSON.stringify(join(here, 'feed_decoding.ts'))};
 
-// What passes between the page and the feed workers, in order: the records of each slice that
-// comes, and each "more" the page sends.
+// What passes between the page and each feed worker, in order: the records of each slice that
+// comes, and each "more" the page sends, by worker.
 const traffic = [];
 const NativeWorker = window.Worker;
+let made = 0;
 window.Worker = class extends NativeWorker {
   constructor(...args) {
     super(...args);
+    const id = ++made;
+    this.trafficId = id;
     this.addEventListener('message', (e) => {
-      if (e.data && e.data.kind === 'slice') traffic.push(e.data.records.length);
+      if (e.data && e.data.kind === 'slice') traffic.push([id, e.data.records.length]);
     });
   }
   postMessage(message, transfer) {
-    if (message && message.kind === 'more') traffic.push('more');
+    if (message && message.kind === 'more') traffic.push([this.trafficId, 'more']);
     super.postMessage(message, transfer);
   }
 };
@@ -37,6 +40,8 @@ const decoders = {
   worker: defaultFeedDecoder(),
   inLine: inLineDecoder,
   missing: createWorkerDecoder(() => new Worker('/no-such-worker.js', { type: 'module' })),
+  // Runs and pieces of a few characters: small bodies are read in many runs by both parsers.
+  runs: createWorkerDecoder(makeFeedWorker, { runChars: 40, pieceChars: 16 }),
 };
 
 const encode = (body) => (typeof body === 'string' ? new TextEncoder().encode(body) : Uint8Array.from(body));
@@ -180,7 +185,7 @@ function decodeIn(
 }
 
 /** `top`: the body arrives whole, and the job is ended once the top of the list is told. */
-function streamIn(name: 'worker' | 'inLine' | 'missing', pieces: number[][], contentType: string | null, keep: string | null, end: 'close' | 'break' | 'hang' | 'top' = 'close'): Promise<Outcome> {
+function streamIn(name: 'worker' | 'runs' | 'inLine' | 'missing', pieces: number[][], contentType: string | null, keep: string | null, end: 'close' | 'break' | 'hang' | 'top' = 'close'): Promise<Outcome> {
   return page.evaluate(
     ([n, p, ct, k, e]) => (window as unknown as { feedTest: { decodeStreamed: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decodeStreamed(n, p, ct, k, e),
     [name, pieces, contentType, keep, end] as const,
@@ -194,7 +199,13 @@ function piecesOf(body: string | number[], at: readonly number[]): number[][] {
   return cuts.slice(1).map((c, i) => bytes.slice(cuts[i], c));
 }
 
-const traffic = () => page.evaluate(() => (window as unknown as { feedTest: { traffic: () => (number | 'more')[] } }).feedTest.traffic());
+/** The traffic of the last job, each worker's apart. */
+const traffic = async () => {
+  const all = await page.evaluate(() => (window as unknown as { feedTest: { traffic: () => [number, number | 'more'][] } }).feedTest.traffic());
+  const by = new Map<number, (number | 'more')[]>();
+  for (const [id, m] of all) by.set(id, [...(by.get(id) ?? []), m]);
+  return [...by.values()];
+};
 
 const bigFeed = (n: number) => page.evaluate((count) => (window as unknown as { feedTest: { bigFeed: (n: number) => string } }).feedTest.bigFeed(count), n);
 
@@ -276,7 +287,7 @@ describe('the feed worker in Chromium', () => {
     const whole = await decodeIn('inLine', body, contentType, 'open');
     const pieces = piecesOf(body, cuts);
     const bytes = pieces.flat();
-    for (const name of ['worker', 'inLine'] as const) {
+    for (const name of ['worker', 'runs', 'inLine'] as const) {
       const got = await streamIn(name, pieces, contentType, 'open');
       expect('ok' in got ? { ok: got.ok, told: got.told } : got).toEqual(whole);
       // The body whole, as it came, for the kept copy.
@@ -289,21 +300,25 @@ describe('the feed worker in Chromium', () => {
     const whole = await decodeIn('inLine', body, JSON_UTF8, 'open');
     const bytes = [...Buffer.from(body)];
     const cuts = Array.from({ length: Math.ceil(bytes.length / 40_000) }, (_, i) => i * 40_000 + (i % 3));
-    const got = await streamIn('worker', piecesOf(bytes, cuts), JSON_UTF8, 'open');
-    if (!('ok' in got) || !('ok' in whole)) throw new Error('no records');
-    expect(got.ok).toEqual(whole.ok);
-    // The top of the list first, with the whole answer's tally.
-    expect(got.told.map((t) => ({ ...t, first: t.first.length }))).toEqual([{ ...whole.told[0]!, first: 32 }]);
+    // Equal dates far apart in the answer: the two parsers' records keep the answer's order.
+    for (const name of ['worker', 'runs'] as const) {
+      const got = await streamIn(name, piecesOf(bytes, cuts), JSON_UTF8, 'open');
+      if (!('ok' in got) || !('ok' in whole)) throw new Error('no records');
+      expect(got.ok).toEqual(whole.ok);
+      // The top of the list first, with the whole answer's tally.
+      expect(got.told.map((t) => ({ ...t, first: t.first.length }))).toEqual([{ ...whole.told[0]!, first: 32 }]);
+    }
   });
 
-  it('ends both workers of a job whose body is still arriving when it is ended, and a broken body fails as the network does', async () => {
+  it('ends every worker of a job whose body is still arriving when it is ended, and a broken body fails as the network does', async () => {
     const live = () => workers.length - closedWorkers;
-    // A finished job leaves its two workers waiting for the next.
+    // A finished job leaves its three workers waiting for the next (another decoder may keep its own).
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: expect.any(Array) });
-    await expect.poll(live).toBe(2);
+    await expect.poll(live).toBeGreaterThanOrEqual(3);
+    const waiting = live();
     const started = workers.length;
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'hang')).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
-    await expect.poll(live).toBe(0);
+    await expect.poll(live).toBe(waiting - 3);
     expect(workers.length).toBe(started);
     const broken = { error: { name: 'TypeError', message: 'the connection broke' } };
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open', 'break')).toEqual(broken);
@@ -311,32 +326,38 @@ describe('the feed worker in Chromium', () => {
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: (await decodeIn('inLine', mixed, JSON_UTF8, 'open') as { ok: unknown }).ok });
   });
 
-  it('takes every slice in order, asking for each after the first once it has taken the one before', async () => {
+  it('takes every slice in order, asking each worker for its next once it has taken the one before', async () => {
     const body = await bigFeed(3_000);
     const whole = await decodeIn('inLine', body, JSON_UTF8, 'open');
-    // 2,700 kept: the top 32, then slices of 500, the last one short.
-    const sizes = [32, 500, 500, 500, 500, 500, 168];
-    const paced = sizes.flatMap((n, i) => (i === 0 ? [n] : ['more', n]));
     if (!('ok' in whole)) throw new Error('no records');
+    // 2,700 kept, read whole by one worker: the top 32, then slices of 500, the last one short.
     const got = await decodeIn('worker', body, JSON_UTF8, 'open', { blob: true });
     expect('ok' in got && got.ok).toEqual(whole.ok);
-    expect(await traffic()).toEqual(paced);
+    expect(await traffic()).toEqual([[32, 'more', 500, 'more', 500, 'more', 500, 'more', 500, 'more', 500, 'more', 168]]);
+    // Read as it arrives, by two workers: each hands back its own records, one slice at a time.
     const cuts = Array.from({ length: Math.ceil(body.length / 40_000) }, (_, i) => i * 40_000);
     const streamed = await streamIn('worker', piecesOf(body, cuts), JSON_UTF8, 'open');
     expect('ok' in streamed && streamed.ok).toEqual(whole.ok);
-    expect(await traffic()).toEqual(paced);
+    const each = await traffic();
+    expect(each).toHaveLength(2);
+    for (const t of each) {
+      expect(t.filter((m, i) => (m === 'more') !== (i % 2 === 1))).toEqual([]);
+      expect(t.at(-1)).not.toBe('more');
+    }
+    expect(each.flat().reduce<number>((sum, m) => sum + (m === 'more' ? 0 : m), 0)).toBe(2_700);
   });
 
   it('a job ended once the top of the list is told ends its workers, and asks for no more', async () => {
     const live = () => workers.length - closedWorkers;
     const body = await bigFeed(3_000);
     expect(await streamIn('worker', piecesOf(mixed, [40]), JSON_UTF8, 'open')).toMatchObject({ ok: expect.any(Array) });
-    await expect.poll(live).toBe(2);
-    expect(await streamIn('worker', piecesOf(body, [50_000]), JSON_UTF8, 'open', 'top')).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
-    await expect.poll(live).toBe(0);
-    expect(await traffic()).toEqual([32]);
+    await expect.poll(live).toBeGreaterThanOrEqual(3);
+    const waiting = live();
+    expect(await streamIn('worker', piecesOf(body, [50_000, 300_000]), JSON_UTF8, 'open', 'top')).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+    await expect.poll(live).toBe(waiting - 3);
+    expect((await traffic()).flat()).not.toContain('more');
     expect(await decodeIn('worker', body, JSON_UTF8, 'open', { abort: 'top', blob: true })).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
-    expect(await traffic()).toEqual([32]);
+    expect(await traffic()).toEqual([[32]]);
     // The next job is read whole.
     const next = await decodeIn('worker', body, JSON_UTF8, 'open');
     expect('ok' in next && next.ok).toEqual(((await decodeIn('inLine', body, JSON_UTF8, 'open')) as { ok: unknown }).ok);

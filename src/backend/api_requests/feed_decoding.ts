@@ -3,7 +3,7 @@
 import { DecodingError } from '../../model/decode_error';
 import { FreeForexModel } from '../../model/free_forex_model';
 import { createFeedByteReader, datedRecords, decodeFeedBytes, joinedBytes, tallyFeed, type DatedRecord, type FeedKeep, type FeedTally } from './feed_pipeline';
-import type { FeedFailure, FeedReply, FeedRequest } from './feed_messages';
+import { FIRST_RECORDS, type FeedFailure, type FeedReply, type FeedRequest, type FeedSlice } from './feed_messages';
 
 /** A 200 answer's body: its bytes, or a Blob that holds them. */
 export type FeedBody = Uint8Array | Blob;
@@ -157,13 +157,15 @@ function startSlot(make: () => FeedWorkerLike): Slot | null {
 }
 
 /**
- * Decodes in workers made by `make`, one job per worker at a time; two idle workers are kept. A
- * body that arrives in pieces takes two: one turns its bytes into text, the other parses it.
+ * Decodes in workers made by `make`, one job per worker at a time; three idle workers are kept.
+ * A body that arrives in pieces takes three: one turns its bytes into text and hands it on in
+ * runs to the two others in turn, which parse it (one parser cannot keep up with the bytes).
+ * `runChars` and `pieceChars` are for tests: how much text makes a run, and a piece of one.
  * Ending a job ends its workers, so a superseded feed stops costing time at once. Where no worker
  * starts (blocked, failed to load) it decodes in-line from then on.
  */
-export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
-  const IDLE = 2;
+export function createWorkerDecoder(make: () => FeedWorkerLike, options: { readonly runChars?: number; readonly pieceChars?: number } = {}): FeedDecoder {
+  const IDLE = 3;
   const idle: Slot[] = [];
   let broken = false;
 
@@ -180,15 +182,26 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
 
   /**
    * Runs one job on the slot's worker (and on `texter`'s, which then hands the page the body
-   * whole): `start` hands them the job; `stop` runs when the job fails or is ended.
+   * whole, and `helper`'s, which reads every other run of the text and hands back its records
+   * with their places): `start` hands them the job; `stop` runs when the job fails or is ended.
    */
-  const run = (slot: Slot, start: (fail: (error: unknown) => void) => void, signal?: AbortSignal, early?: FeedEarly, texter?: Slot, stop?: () => void) =>
+  const run = (slot: Slot, start: (fail: (error: unknown) => void) => void, signal?: AbortSignal, early?: FeedEarly, texter?: Slot, stop?: () => void, helper?: Slot) =>
     new Promise<{ deals: DatedRecord[]; body: Blob | null }>((resolve, reject) => {
       const { worker } = slot;
-      const workers = texter ? [worker, texter.worker] : [worker];
-      let out: DatedRecord[] = [];
+      const workers = [worker, ...(texter ? [texter.worker] : []), ...(helper ? [helper.worker] : [])];
+      let out: DatedRecord[] | null = null;
+      let tally: FeedTally | null = null;
       let at: Float64Array = new Float64Array(0);
+      // Records taken, and the next place of those that come in turn.
       let filled = 0;
+      let next = 0;
+      let top = 0;
+      let topFilled = 0;
+      let told = false;
+      let elsewhere = 0;
+      let fromHelper = 0;
+      let leadDone = false;
+      const held: FeedSlice[] = [];
       let over = false;
       let deals: DatedRecord[] | null = null;
       let body: Blob | null = null;
@@ -209,10 +222,47 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
         done();
         release(slot);
         if (texter) release(texter);
+        if (helper) release(helper);
         resolve({ deals, body });
       };
       const onAbort = () => fail(signal?.reason);
       signal?.addEventListener('abort', onAbort);
+      const take = (reply: FeedSlice, from: FeedWorkerLike) => {
+        if (reply.tally !== undefined) {
+          tally = reply.tally;
+          out = new Array<DatedRecord>(tally.total);
+          at = tally.at;
+          top = Math.min(tally.total, FIRST_RECORDS);
+          elsewhere = reply.elsewhere ?? 0;
+        }
+        if (out === null) {
+          // The other worker's top may come before the lead's tally.
+          held.push(reply);
+          return;
+        }
+        const { records, places } = reply;
+        for (let i = 0; i < records.length; i++) {
+          const p = places ? places[i]! : next++;
+          const t = at[p]!;
+          out[p] = { record: new FreeForexModel(records[i]), at: Number.isNaN(t) ? null : t };
+          if (p < top) topFilled++;
+        }
+        filled += records.length;
+        if (from === worker) leadDone ||= reply.last;
+        else fromHelper += records.length;
+        const complete = leadDone && filled === out.length;
+        if (!told && topFilled === top) {
+          told = true;
+          early?.(complete ? out : out.slice(0, top), tally!);
+          if (over) return;
+        }
+        if (complete) {
+          deals = out;
+          finish();
+        } else if (from === worker ? !reply.last : fromHelper < elsewhere) {
+          from.postMessage({ kind: 'more' }, []);
+        }
+      };
       worker.onmessage = (e) => {
         const reply = e.data;
         if (reply === 'ready' || reply.kind === 'whole') return;
@@ -227,23 +277,17 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
           reject(failureError(reply));
           return;
         }
-        const { records, tally } = reply;
-        if (tally !== undefined) {
-          out = new Array<DatedRecord>(tally.total);
-          at = tally.at;
-        }
-        for (let i = 0; i < records.length; i++) {
-          const t = at[filled]!;
-          out[filled++] = { record: new FreeForexModel(records[i]), at: Number.isNaN(t) ? null : t };
-        }
-        if (tally !== undefined) early?.(reply.last ? out : out.slice(0, filled), tally);
-        if (reply.last) {
-          deals = out;
-          finish();
-        } else if (!over) {
-          worker.postMessage({ kind: 'more' }, []);
-        }
+        take(reply, worker);
+        while (out !== null && held.length > 0 && !over) take(held.shift()!, helper!.worker);
       };
+      if (helper) {
+        helper.worker.onmessage = (e) => {
+          const reply = e.data;
+          if (reply === 'ready') return;
+          if (reply.kind === 'slice' && reply.tally === undefined) take(reply, helper.worker);
+          else fail(reply.kind === 'failure' ? failureError(reply) : new Error('the feed decoder sent an unreadable answer'));
+        };
+      }
       if (texter) {
         texter.worker.onmessage = (e) => {
           const reply = e.data;
@@ -308,27 +352,30 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
       const intake = readPieces(stream, signal);
       const slot = await ready();
       const texter = slot === null ? null : await ready();
-      if (slot === null || texter === null) {
-        if (slot !== null) slot.worker.terminate();
+      const helper = texter === null ? null : await ready();
+      if (slot === null || texter === null || helper === null) {
+        for (const s of [slot, texter]) s?.worker.terminate();
         return decodeInLine(intake, contentType, keep, signal, early);
       }
       if (signal?.aborted) {
-        release(slot);
-        release(texter);
+        for (const s of [slot, texter, helper]) release(s);
         intake.cancel();
         throw signal.reason;
       }
       const job = (fail: (error: unknown) => void) => {
-        const channel = new MessageChannel();
-        slot.worker.postMessage({ kind: 'job', body: null, contentType, keep, text: channel.port2 }, [channel.port2]);
-        texter.worker.postMessage({ kind: 'text-job', contentType, to: channel.port1 }, [channel.port1]);
+        const lead = new MessageChannel();
+        const other = new MessageChannel();
+        const peers = new MessageChannel();
+        slot.worker.postMessage({ kind: 'job', body: null, contentType, keep, text: lead.port2, share: { lead: true, peer: peers.port1, pieceChars: options.pieceChars } }, [lead.port2, peers.port1]);
+        helper.worker.postMessage({ kind: 'job', body: null, contentType, keep, text: other.port2, share: { lead: false, peer: peers.port2, pieceChars: options.pieceChars } }, [other.port2, peers.port2]);
+        texter.worker.postMessage({ kind: 'text-job', contentType, to: lead.port1, also: other.port1, runChars: options.runChars }, [lead.port1, other.port1]);
         intake.drain((bytes) => {
           const buffer = ownBuffer(bytes);
           texter.worker.postMessage({ kind: 'bytes', bytes: buffer }, [buffer]);
         });
         intake.done.then(() => texter.worker.postMessage({ kind: 'end' }, []), fail);
       };
-      const { deals, body } = await run(slot, job, signal, early, texter, intake.cancel);
+      const { deals, body } = await run(slot, job, signal, early, texter, intake.cancel, helper);
       return { deals, body: body! };
     },
   };
@@ -336,11 +383,13 @@ export function createWorkerDecoder(make: () => FeedWorkerLike): FeedDecoder {
 
 let shared: FeedDecoder | null = null;
 
+/** One feed worker, as the app ships it. */
+export function makeFeedWorker(): Worker {
+  return new Worker(new URL('./feed_worker.ts', import.meta.url), { type: 'module', name: 'feed decoder' });
+}
+
 /** Workers in a browser, in-line where there are none. */
 export function defaultFeedDecoder(): FeedDecoder {
-  shared ??=
-    typeof Worker === 'function'
-      ? createWorkerDecoder(() => new Worker(new URL('./feed_worker.ts', import.meta.url), { type: 'module', name: 'feed decoder' }))
-      : inLineDecoder;
+  shared ??= typeof Worker === 'function' ? createWorkerDecoder(makeFeedWorker) : inLineDecoder;
   return shared;
 }

@@ -1,5 +1,6 @@
 // What the feed worker and the page say to each other.
 import type { FreeForexSource } from '../../model/free_forex_model';
+import type { PartSummary } from './feed_parts';
 import type { FeedKeep, FeedTally } from './feed_pipeline';
 
 export interface FeedJob {
@@ -12,6 +13,11 @@ export interface FeedJob {
   readonly contentType: string | null;
   readonly keep: FeedKeep;
   readonly text?: MessagePort;
+  /**
+   * Where two workers read the text, each every other run of it: whether this one leads (reads
+   * the first run and puts the two parts in order), and the port to the other.
+   */
+  readonly share?: { readonly lead: boolean; readonly peer: MessagePort; readonly pieceChars?: number };
 }
 
 /**
@@ -22,6 +28,10 @@ export interface TextJob {
   readonly kind: 'text-job';
   readonly contentType: string | null;
   readonly to: MessagePort;
+  /** Where given, the text goes in runs to `to` and `also` in turn, each run cut between elements. */
+  readonly also?: MessagePort;
+  /** Text in a run before the next is cut (tests make it small). */
+  readonly runChars?: number;
 }
 
 /** The answer's next bytes, for the text worker; `end` once they are all in. */
@@ -47,7 +57,22 @@ export interface WholeBody {
 }
 
 /** From the text worker to the decoding one: the text in order, then the answer whole. */
-export type TextPiece = { readonly kind: 'text'; readonly text: string; readonly last: boolean } | WholeBody;
+export type TextPiece =
+  | { readonly kind: 'text'; readonly text: string; readonly last: boolean; readonly runEnd?: boolean }
+  /** A run's bytes, where the charset lets each reader turn its runs into text itself. */
+  | { readonly kind: 'run-bytes'; readonly bytes: Uint8Array; readonly last: boolean; readonly runEnd: boolean }
+  | WholeBody;
+
+/**
+ * Between two workers that read a text each every other run of it. The other tells the lead its
+ * part's kept records, in order, by date and place in the answer and kind of deal (or a doubt);
+ * the lead tells it where its records go in the whole list, or that the answer is read whole.
+ */
+export type PartMessage =
+  | ({ readonly kind: 'part' } & PartSummary)
+  | { readonly kind: 'doubt' }
+  | { readonly kind: 'places'; readonly places: Int32Array }
+  | { readonly kind: 'stop' };
 
 /**
  * Records come back in slices: each slice is taken over in its own task of the page, so a large
@@ -59,6 +84,11 @@ export interface FeedSlice {
   /** In the first slice only. */
   readonly tally?: FeedTally;
   readonly records: readonly FreeForexSource[];
+  /** Where each record goes in the list, when two workers hand back its records; else in turn. */
+  readonly places?: Int32Array;
+  /** In the first slice only: how many of the records the other of two workers hands back. */
+  readonly elsewhere?: number;
+  /** The last slice of the answer; the other of two workers never marks one. */
   readonly last: boolean;
 }
 

@@ -27,6 +27,20 @@ export interface FeedTextReader {
   readonly reading: boolean;
   /** The feed, or null when the pieces leave a doubt: then the whole text is the rule. */
   finish(): DatedFeed | null;
+  /**
+   * For a run of the answer's elements that ends before the answer does: whether all of it was
+   * a list of elements, now handed to the records.
+   */
+  endRun(): boolean;
+  /** Whether the text so far, with its closing "]", was all elements, now handed to the records. */
+  close(): boolean;
+}
+
+export interface FeedRunOptions {
+  /** Where the elements go; shared by the runs one reader of a part of the answer reads. */
+  readonly records?: FeedRecordReader;
+  /** False for a run that starts after the opening "[", at an element. */
+  readonly opens?: boolean;
 }
 
 function isJsonSpace(c: number): boolean {
@@ -44,9 +58,9 @@ function elementsOf(text: string): unknown[] | null {
   return Array.isArray(v) && v.length > 0 ? v : null;
 }
 
-export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHARS): FeedTextReader {
-  const records: FeedRecordReader = createFeedRecordReader(keep);
-  let state: 'start' | 'elements' | 'doubt' = 'start';
+export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHARS, run: FeedRunOptions = {}): FeedTextReader {
+  const records: FeedRecordReader = run.records ?? createFeedRecordReader(keep);
+  let state: 'start' | 'elements' | 'doubt' = run.opens === false ? 'elements' : 'start';
   // Text after the last cut (after the opening "[" once it has come).
   let pending = '';
   let misses = 0;
@@ -114,15 +128,26 @@ export function createFeedTextReader(keep: string | null, pieceChars = PIECE_CHA
       }
       pending = carried === '' ? text : carried + text;
     },
-    finish() {
-      if (state !== 'elements') return null;
+    close() {
+      if (state !== 'elements') return false;
       let end = pending.length;
       while (end > 0 && isJsonSpace(pending.charCodeAt(end - 1))) end--;
-      if (end === 0 || pending.charCodeAt(end - 1) !== 0x5d) return null;
+      if (end === 0 || pending.charCodeAt(end - 1) !== 0x5d) return false;
       // An empty array is read whole, as before.
       const elements = elementsOf(pending.slice(0, end - 1));
-      if (elements === null || !take(elements)) return null;
+      if (elements === null || !take(elements)) return false;
       pending = '';
+      return true;
+    },
+    endRun() {
+      if (state !== 'elements') return false;
+      const elements = elementsOf(pending);
+      if (elements === null || !take(elements)) return false;
+      pending = '';
+      return true;
+    },
+    finish() {
+      if (!this.close()) return null;
       try {
         return records.finish();
       } catch {

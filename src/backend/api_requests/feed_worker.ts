@@ -1,11 +1,13 @@
 // Decodes feed answers away from the page's thread; one job at a time. A worker either decodes
 // (a whole body, or text handed to it as the answer arrives) or turns arriving bytes into text.
 import { DecodingError } from '../../model/decode_error';
+import type { FreeForexModel } from '../../model/free_forex_model';
 import type { DatedFeed } from '../../model/signal_feed';
-import { bodyPieceDecoder, type BodyPieceDecoder } from './body_text';
+import { bodyPieceDecoder, cutsBetweenBytes, type BodyPieceDecoder } from './body_text';
 import { createFeedTextReader } from './feed_pieces';
-import { decodeFeedBytes, tallyFeed, type FeedKeep } from './feed_pipeline';
-import { FIRST_RECORDS, SLICE_RECORDS, type FeedReply, type FeedRequest, type TextPiece } from './feed_messages';
+import { createFeedPartReader, createRunSplitter, mergeParts, type FeedPart, type PartSummary, type RunPiece } from './feed_parts';
+import { decodeFeedBytes, tallyFeed, type FeedKeep, type FeedTally } from './feed_pipeline';
+import { FIRST_RECORDS, SLICE_RECORDS, type FeedReply, type FeedRequest, type PartMessage, type TextPiece } from './feed_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope {
@@ -20,8 +22,11 @@ function fail(e: unknown): void {
   scope.postMessage({ kind: 'failure', decoding, message: e instanceof Error ? e.message : String(e) });
 }
 
-/** The records still to hand back, each slice once the page asks for it. */
-let handing: { readonly records: DatedFeed['records']; next: number } | null = null;
+/**
+ * The records still to hand back, each slice once the page asks for it; with their places in
+ * the list where two workers hand them back (the other one never marks a last slice).
+ */
+let handing: { readonly records: readonly FreeForexModel[]; readonly places: Int32Array | null; readonly marks: boolean; next: number } | null = null;
 
 function post(feed: DatedFeed): void {
   const { records } = feed;
@@ -29,8 +34,21 @@ function post(feed: DatedFeed): void {
   const total = records.length;
   const first = Math.min(total, FIRST_RECORDS);
   // Everything read off the whole answer goes first, with the top of the list.
-  scope.postMessage({ kind: 'slice', tally, records: records.slice(0, first), last: first === total }, [tally.at.buffer, tally.buyUpTo.buffer, tally.sellUpTo.buffer]);
-  handing = first < total ? { records, next: first } : null;
+  scope.postMessage({ kind: 'slice', tally, records: records.slice(0, first), last: first === total }, tallyBuffers(tally));
+  handing = first < total ? { records, places: null, marks: true, next: first } : null;
+}
+
+const tallyBuffers = (t: FeedTally) => [t.at.buffer, t.buyUpTo.buffer, t.sellUpTo.buffer];
+
+/** One of two parts' records, the top of the list first (the lead's with the tally). */
+function postPart(records: readonly FreeForexModel[], places: Int32Array, lead: { tally: FeedTally; elsewhere: number } | null): void {
+  let top = 0;
+  while (top < places.length && places[top]! < FIRST_RECORDS) top++;
+  const last = lead !== null && top === records.length;
+  const slice = { kind: 'slice', records: records.slice(0, top), places: places.slice(0, top), last } as const;
+  if (lead !== null) scope.postMessage({ ...slice, ...lead }, tallyBuffers(lead.tally));
+  else scope.postMessage(slice);
+  handing = top < records.length ? { records, places, marks: lead !== null, next: top } : null;
 }
 
 function postMore(): void {
@@ -40,7 +58,10 @@ function postMore(): void {
   const end = Math.min(job.records.length, start + SLICE_RECORDS);
   job.next = end;
   if (end === job.records.length) handing = null;
-  scope.postMessage({ kind: 'slice', records: job.records.slice(start, end), last: handing === null });
+  const records = job.records.slice(start, end);
+  const last = job.marks && handing === null;
+  if (job.places === null) scope.postMessage({ kind: 'slice', records, last });
+  else scope.postMessage({ kind: 'slice', records, places: job.places.slice(start, end), last });
 }
 
 async function decodeWhole(body: ArrayBuffer | Blob, contentType: string | null, keep: FeedKeep): Promise<void> {
@@ -64,6 +85,8 @@ function decodeText(port: MessagePort, contentType: string | null, keep: FeedKee
       waiting?.(m.body);
       return;
     }
+    // A lone reader is sent text only.
+    if (m.kind !== 'text') return;
     reader.push(m.text);
     if (!m.last) return;
     const feed = reader.finish();
@@ -77,8 +100,101 @@ function decodeText(port: MessagePort, contentType: string | null, keep: FeedKee
   };
 }
 
-/** The bytes-to-text job under way, if this worker has one. */
-let texting: { decode: BodyPieceDecoder; to: MessagePort; pieces: Uint8Array<ArrayBuffer>[] } | null = null;
+const summaryOf = (p: FeedPart): PartSummary => ({ size: p.size, badDate: p.badDate, closed: p.closed, at: p.at, key: p.key, deal: p.deal });
+
+/**
+ * Reads every other run of the text coming on `port`, the other worker on `peer` the rest. The
+ * lead puts the two parts in order, or reads the answer whole where either leaves a doubt.
+ */
+function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, contentType: string | null, keep: FeedKeep, runPieceChars?: number): void {
+  const reader = createFeedPartReader(keep, lead, contentType, runPieceChars);
+  let mine: FeedPart | null | undefined;
+  let theirs: PartSummary | null | undefined;
+  let whole: Blob | null = null;
+  let waiting: ((body: Blob) => void) | null = null;
+  const readWhole = () => {
+    const read = (body: Blob) => void decodeWhole(body, contentType, keep);
+    if (whole !== null) read(whole);
+    else waiting = read;
+  };
+  // The lead, once both parts are known.
+  const settle = () => {
+    if (mine === undefined || theirs === undefined) return;
+    peer.onmessage = null;
+    const merged = mine !== null && theirs !== null ? mergeParts(summaryOf(mine), theirs) : null;
+    if (merged === null || mine === null) {
+      peer.postMessage({ kind: 'stop' } satisfies PartMessage);
+      readWhole();
+      return;
+    }
+    const [own, other] = merged.places;
+    // Counted before its buffer goes to the other worker.
+    const elsewhere = other.length;
+    peer.postMessage({ kind: 'places', places: other } satisfies PartMessage, [other.buffer]);
+    postPart(mine.records, own, { tally: merged.tally, elsewhere });
+  };
+  peer.onmessage = (event: MessageEvent<PartMessage>) => {
+    const m = event.data;
+    if (lead) {
+      if (m.kind === 'part') theirs = m;
+      else if (m.kind === 'doubt') theirs = null;
+      settle();
+    } else {
+      peer.onmessage = null;
+      if (m.kind === 'places' && mine) postPart(mine.records, m.places, null);
+    }
+  };
+  port.onmessage = (event: MessageEvent<TextPiece>) => {
+    const m = event.data;
+    if (m.kind === 'whole') {
+      port.onmessage = null;
+      whole = m.body;
+      waiting?.(m.body);
+      return;
+    }
+    reader.push(m.kind === 'text' ? m.text : m.bytes, m.runEnd === true);
+    if (!m.last) return;
+    // Only the lead is sent the answer whole, after its text.
+    if (!lead) port.onmessage = null;
+    mine = reader.finish();
+    if (lead) {
+      settle();
+      return;
+    }
+    if (mine === null) {
+      peer.postMessage({ kind: 'doubt' } satisfies PartMessage);
+      return;
+    }
+    const s = summaryOf(mine);
+    peer.postMessage({ kind: 'part', ...s } satisfies PartMessage, [s.at.buffer, s.key.buffer, s.deal.buffer]);
+  };
+}
+
+/**
+ * The bytes-to-text job under way, if this worker has one: it hands on text, or, where two
+ * workers read runs of the answer and its charset allows, only cuts the bytes into runs.
+ */
+let texting: {
+  readonly decode: BodyPieceDecoder;
+  readonly to: readonly MessagePort[];
+  readonly text: ((text: string, last: boolean) => RunPiece<string>[]) | null;
+  readonly bytes: ((bytes: Uint8Array, last: boolean) => RunPiece<Uint8Array>[]) | null;
+  readonly pieces: Uint8Array<ArrayBuffer>[];
+} | null = null;
+
+function hand(job: NonNullable<typeof texting>, bytes: Uint8Array, last: boolean): void {
+  if (job.bytes !== null) {
+    // Copied, not handed over: the bytes are kept for the answer whole.
+    for (const r of job.bytes(bytes, last)) job.to[r.to]!.postMessage({ kind: 'run-bytes', bytes: r.piece, last: r.last, runEnd: r.runEnd } satisfies TextPiece);
+    return;
+  }
+  const text = job.decode(bytes, last);
+  if (job.text === null) {
+    job.to[0]!.postMessage({ kind: 'text', text, last } satisfies TextPiece);
+    return;
+  }
+  for (const r of job.text(text, last)) job.to[r.to]!.postMessage({ kind: 'text', text: r.piece, last: r.last, runEnd: r.runEnd } satisfies TextPiece);
+}
 
 scope.onmessage = (event) => {
   const m = event.data;
@@ -87,23 +203,32 @@ scope.onmessage = (event) => {
   } else if (m.kind === 'job') {
     handing = null;
     if (m.body !== null) void decodeWhole(m.body, m.contentType, m.keep);
+    else if (m.text && m.share) decodePart(m.text, m.share.peer, m.share.lead, m.contentType, m.keep, m.share.pieceChars);
     else if (m.text) decodeText(m.text, m.contentType, m.keep);
   } else if (m.kind === 'text-job') {
-    texting = { decode: bodyPieceDecoder(m.contentType), to: m.to, pieces: [] };
+    const to = m.also ? [m.to, m.also] : [m.to];
+    const byBytes = m.also !== undefined && cutsBetweenBytes(m.contentType);
+    texting = {
+      decode: bodyPieceDecoder(m.contentType),
+      to,
+      text: m.also && !byBytes ? createRunSplitter<string>(m.runChars) : null,
+      bytes: byBytes ? createRunSplitter<Uint8Array>(m.runChars) : null,
+      pieces: [],
+    };
   } else if (texting !== null) {
     const job = texting;
     if (m.kind === 'bytes') {
       const bytes = new Uint8Array(m.bytes);
       job.pieces.push(bytes);
-      job.to.postMessage({ kind: 'text', text: job.decode(bytes, false), last: false } satisfies TextPiece);
+      hand(job, bytes, false);
       return;
     }
     texting = null;
-    job.to.postMessage({ kind: 'text', text: job.decode(new Uint8Array(0), true), last: true } satisfies TextPiece);
+    hand(job, new Uint8Array(0), true);
     // Made once the text is all handed on: the decoding worker needs it only where in doubt.
     try {
       const body = new Blob(job.pieces);
-      job.to.postMessage({ kind: 'whole', body } satisfies TextPiece);
+      job.to[0]!.postMessage({ kind: 'whole', body } satisfies TextPiece);
       scope.postMessage({ kind: 'whole', body });
     } catch (e) {
       fail(e);
