@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FreeForexModel } from '../../model/free_forex_model';
 import { bodyPieceDecoder, cutsBetweenBytes } from './body_text';
 import { createFeedPartReader, createRunSplitter, mergeParts } from './feed_parts';
 import { decodeFeedBytes, tallyFeed } from './feed_pipeline';
@@ -10,7 +11,7 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 const rec = (id: number, extra = '') => `{"id":"${id}","message_type":"${id % 4 ? 'open' : 'close'}","ttype":"${id % 3 ? 'Buy' : 'Sell'}","reg_date":"2024-03-0${1 + (id % 3)} 10:00:00"${extra}}`;
 const feed = (n: number, extra: (i: number) => string = () => '') => `[${Array.from({ length: n }, (_, i) => rec(i, extra(i))).join(',')}]`;
 
-type Read = { list: { id: string | undefined; at: number }[]; tally: unknown } | 'whole';
+type Read = { list: { json: unknown; at: number }[]; tally: unknown } | 'whole';
 
 /**
  * The answer as the workers read it: cut into pieces as it arrives, into runs by the text
@@ -32,9 +33,10 @@ function readInParts(bytes: Uint8Array, contentType: string | null, keep: string
   const [a, b] = [readers[0].finish(), readers[1].finish()];
   const merged = a && b && mergeParts(a, b);
   if (!a || !b || !merged) return 'whole';
-  const list: { id: string | undefined; at: number }[] = new Array(merged.tally.total);
+  const list: { json: unknown; at: number }[] = new Array(merged.tally.total);
+  // Each element becomes a record where it is taken, as the page does.
   for (const [part, places] of [[a, merged.places[0]], [b, merged.places[1]]] as const) {
-    part.records.forEach((r, i) => (list[places[i]!] = { id: r.id, at: merged.tally.at[places[i]!]! }));
+    part.records.forEach((r, i) => (list[places[i]!] = { json: new FreeForexModel(r).toJson(), at: merged.tally.at[places[i]!]! }));
   }
   return { list, tally: merged.tally };
 }
@@ -42,7 +44,7 @@ function readInParts(bytes: Uint8Array, contentType: string | null, keep: string
 function readWhole(bytes: Uint8Array, contentType: string | null, keep: string | null): Exclude<Read, 'whole'> | { error: string } {
   try {
     const f = decodeFeedBytes(bytes, contentType, keep);
-    return { list: f.records.map((r, i) => ({ id: r.id, at: f.at[i]! })), tally: tallyFeed(f) };
+    return { list: f.records.map((r, i) => ({ json: r.toJson(), at: f.at[i]! })), tally: tallyFeed(f) };
   } catch (e) {
     return { error: (e as Error).message };
   }
@@ -61,6 +63,7 @@ const FEEDS: [string, Uint8Array, string | null, string | null, boolean][] = [
   ['a record fault late on', utf8(feed(30).slice(0, -1) + ',{"id":1}]'), JSON_UTF8, 'open', false],
   ['a JSON fault late on', utf8(feed(30).slice(0, -1) + ',{"id":"x"]'), JSON_UTF8, 'open', false],
   ['an unreadable date in one run', utf8(feed(30, (i) => (i === 17 ? ',"reg_date":"soon"' : ''))), JSON_UTF8, 'open', false],
+  ['nulls and keys of no record', utf8(feed(30, (i) => `,"price":null,"extra":{"n":[${i}]}`)), JSON_UTF8, 'open', true],
   ['one record', utf8(feed(1)), JSON_UTF8, 'open', true],
   ['one record with an unreadable date', utf8('[{"id":"1","message_type":"open","reg_date":"soon"}]'), JSON_UTF8, 'open', true],
   ['an empty feed', utf8('[]'), JSON_UTF8, 'open', false],
