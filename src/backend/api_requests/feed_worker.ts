@@ -236,26 +236,5 @@ scope.onmessage = (event) => {
   }
 };
 
-/**
- * Reads a small made-up answer in pieces, as a real one is read, while the worker waits for its
- * first job: the first pieces of a real answer then run compiled code, not code seen for the
- * first time.
- */
-function warmUp(): void {
-  const record = (i: number) =>
-    `{"id":"${i}","reg_date":"2024-03-${10 + (i % 18)} 1${i % 10}:0${i % 6}:00","image":"d${i}.png","title":"EURUSD Buy","message_type":"${i % 5 ? 'open' : 'close'}","pair":"EURUSD","ttype":"${i % 2 ? 'Buy' : 'Sell'}","type_number":"${i}","open_time":"2024-03-01 10:00:00","close_time":"","price":"1.0${i}","close_price":"","win_lose":"-${i}","goal":"1.1","lose_stop":"1.0","now_price":"1.05","comment":"صفقة ${i}","Lot_size":"0.01","Profit2":"${i}"}`;
-  const text = '[' + Array.from({ length: 400 }, (_, i) => record(i)).join(',') + ']';
-  const reader = createFeedTextReader('open', 8_192);
-  for (let at = 0; at < text.length; at += 4_096) reader.push(text.slice(at, at + 4_096));
-  const feed = reader.finish();
-  if (feed !== null) tallyFeed(feed);
-}
-
-try {
-  warmUp();
-} catch {
-  // Only ever a head start.
-}
-
 // Tells the page the script loaded; until then it does not hand over an answer's bytes.
 scope.postMessage('ready');
