@@ -267,7 +267,7 @@ export function createWorkerDecoder(make: () => FeedWorkerLike, options: { reado
         const reply = e.data;
         if (reply === 'ready' || reply.kind === 'whole') return;
         if (reply.kind === 'failure') {
-          // The text worker may still be busy with this body: both end.
+          // The other workers may still be busy with this body: all of them end.
           if (texter) {
             fail(failureError(reply));
             return;

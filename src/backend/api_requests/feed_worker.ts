@@ -1,5 +1,6 @@
 // Decodes feed answers away from the page's thread; one job at a time. A worker either decodes
-// (a whole body, or text handed to it as the answer arrives) or turns arriving bytes into text.
+// (a whole body, text handed to it as the answer arrives, or every other run of it beside a
+// second worker) or cuts arriving bytes into text or runs for the others.
 import { DecodingError } from '../../model/decode_error';
 import type { FreeForexModel } from '../../model/free_forex_model';
 import type { DatedFeed } from '../../model/signal_feed';
