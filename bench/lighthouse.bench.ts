@@ -54,6 +54,8 @@ interface Audit {
   readonly lcp: number;
   readonly tbt: number;
   readonly failed: string[];
+  /** What Lighthouse says went wrong in a run whose scores are missing, if anything. */
+  readonly trouble: string | null;
 }
 
 async function audit(chrome: LaunchedChrome, url: string, signedIn: boolean): Promise<Audit> {
@@ -73,7 +75,9 @@ async function audit(chrome: LaunchedChrome, url: string, signedIn: boolean): Pr
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => `${c}:${ref.id}`),
   );
-  return { scores, lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN, tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN, failed };
+  const missing = CATEGORIES.filter((c) => lhr.categories[c]?.score == null);
+  const trouble = lhr.runtimeError ? `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` : missing.length > 0 ? `no score for ${missing.join(', ')}; ${lhr.runWarnings.join(' ')}` : null;
+  return { scores, lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN, tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN, failed, trouble };
 }
 
 async function signIn(chrome: LaunchedChrome, stack: Stack): Promise<void> {
@@ -111,6 +115,7 @@ export async function run(): Promise<void> {
         `lighthouse ${p.name}: performance ${m('performance')}, accessibility ${m('accessibility')}, best practices ${m('best-practices')}, SEO ${m('seo')} ` +
           `(medians of ${RUNS}; performance runs ${runs.map((r) => r.scores.performance).join(', ')}; LCP ${median(runs.map((r) => r.lcp)).toFixed(0)} ms, TBT ${median(runs.map((r) => r.tbt)).toFixed(0)} ms; goals 95, 100, 100, 100)`,
       );
+      for (const [i, r] of runs.entries()) if (r.trouble !== null) console.log(`  run ${i + 1} counted as 0: ${r.trouble}`);
       const misses = [...new Set(runs.flatMap((r) => r.failed))];
       if (misses.length > 0) console.log(`  below full marks: ${misses.join(', ')}`);
     }
