@@ -73,17 +73,35 @@ async function decodeWhole(body: ArrayBuffer | Blob, contentType: string | null,
   }
 }
 
+/**
+ * The answer whole, which the text worker sends after its text: read at once where the pieces
+ * leave a doubt, whichever of the two comes first.
+ */
+function wholeReading(contentType: string | null, keep: FeedKeep): { arrived(body: Blob): void; read(): void } {
+  let whole: Blob | null = null;
+  let wanted = false;
+  const decode = (body: Blob) => void decodeWhole(body, contentType, keep);
+  return {
+    arrived(body) {
+      whole = body;
+      if (wanted) decode(body);
+    },
+    read() {
+      wanted = true;
+      if (whole !== null) decode(whole);
+    },
+  };
+}
+
 /** Reads the text coming on `port`; where its pieces leave a doubt, the answer whole is read at once. */
 function decodeText(port: MessagePort, contentType: string | null, keep: FeedKeep): void {
   const reader = createFeedTextReader(keep);
-  let whole: Blob | null = null;
-  let waiting: ((body: Blob) => void) | null = null;
+  const whole = wholeReading(contentType, keep);
   port.onmessage = (event: MessageEvent<TextPiece>) => {
     const m = event.data;
     if (m.kind === 'whole') {
       port.onmessage = null;
-      whole = m.body;
-      waiting?.(m.body);
+      whole.arrived(m.body);
       return;
     }
     // A lone reader is sent text only.
@@ -91,13 +109,8 @@ function decodeText(port: MessagePort, contentType: string | null, keep: FeedKee
     reader.push(m.text);
     if (!m.last) return;
     const feed = reader.finish();
-    if (feed !== null) {
-      post(feed);
-      return;
-    }
-    const read = (body: Blob) => void decodeWhole(body, contentType, keep);
-    if (whole !== null) read(whole);
-    else waiting = read;
+    if (feed !== null) post(feed);
+    else whole.read();
   };
 }
 
@@ -111,13 +124,7 @@ function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, content
   const reader = createFeedPartReader(keep, lead, contentType, runPieceChars);
   let mine: FeedPart | null | undefined;
   let theirs: PartSummary | null | undefined;
-  let whole: Blob | null = null;
-  let waiting: ((body: Blob) => void) | null = null;
-  const readWhole = () => {
-    const read = (body: Blob) => void decodeWhole(body, contentType, keep);
-    if (whole !== null) read(whole);
-    else waiting = read;
-  };
+  const whole = wholeReading(contentType, keep);
   // The lead, once both parts are known.
   const settle = () => {
     if (mine === undefined || theirs === undefined) return;
@@ -125,7 +132,7 @@ function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, content
     const merged = mine !== null && theirs !== null ? mergeParts(summaryOf(mine), theirs) : null;
     if (merged === null || mine === null) {
       peer.postMessage({ kind: 'stop' } satisfies PartMessage);
-      readWhole();
+      whole.read();
       return;
     }
     const [own, other] = merged.places;
@@ -149,8 +156,7 @@ function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, content
     const m = event.data;
     if (m.kind === 'whole') {
       port.onmessage = null;
-      whole = m.body;
-      waiting?.(m.body);
+      whole.arrived(m.body);
       return;
     }
     reader.push(m.kind === 'text' ? m.text : m.bytes, m.runEnd === true);
