@@ -8,7 +8,7 @@ import { bodyPieceDecoder, cutsBetweenBytes, type BodyPieceDecoder } from './bod
 import { createFeedTextReader } from './feed_pieces';
 import { createFeedPartReader, createRunSplitter, mergeParts, type FeedPart, type PartSummary, type RunPiece } from './feed_parts';
 import { decodeFeedBytes, tallyFeed, type FeedKeep, type FeedTally } from './feed_pipeline';
-import { FIRST_RECORDS, SLICE_RECORDS, type FeedReply, type FeedRequest, type PartMessage, type TextPiece } from './feed_messages';
+import { FIRST_RECORDS, SLICE_RECORDS, type FeedReply, type FeedRequest, type PartMessage, type TextPiece, type WholeBody } from './feed_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope {
@@ -77,14 +77,18 @@ async function decodeWhole(body: ArrayBuffer | Blob, contentType: string | null,
  * The answer whole, which the text worker sends after its text: read at once where the pieces
  * leave a doubt, whichever of the two comes first.
  */
-function wholeReading(contentType: string | null, keep: FeedKeep): { arrived(body: Blob): void; read(): void } {
+function wholeReading(contentType: string | null, keep: FeedKeep): { took(m: TextPiece, port: MessagePort): m is WholeBody; read(): void } {
   let whole: Blob | null = null;
   let wanted = false;
   const decode = (body: Blob) => void decodeWhole(body, contentType, keep);
   return {
-    arrived(body) {
-      whole = body;
-      if (wanted) decode(body);
+    /** Whether `m` was the answer whole, now taken: the last message on `port`. */
+    took(m, port): m is WholeBody {
+      if (m.kind !== 'whole') return false;
+      port.onmessage = null;
+      whole = m.body;
+      if (wanted) decode(m.body);
+      return true;
     },
     read() {
       wanted = true;
@@ -99,11 +103,7 @@ function decodeText(port: MessagePort, contentType: string | null, keep: FeedKee
   const whole = wholeReading(contentType, keep);
   port.onmessage = (event: MessageEvent<TextPiece>) => {
     const m = event.data;
-    if (m.kind === 'whole') {
-      port.onmessage = null;
-      whole.arrived(m.body);
-      return;
-    }
+    if (whole.took(m, port)) return;
     // A lone reader is sent text only.
     if (m.kind !== 'text') return;
     reader.push(m.text);
@@ -154,11 +154,7 @@ function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, content
   };
   port.onmessage = (event: MessageEvent<TextPiece>) => {
     const m = event.data;
-    if (m.kind === 'whole') {
-      port.onmessage = null;
-      whole.arrived(m.body);
-      return;
-    }
+    if (whole.took(m, port)) return;
     reader.push(m.kind === 'text' ? m.text : m.bytes, m.runEnd === true);
     if (!m.last) return;
     // Only the lead is sent the answer whole, after its text.
