@@ -19,6 +19,20 @@ import { createWorkerDecoder, defaultFeedDecoder, inLineDecoder, makeFeedWorker 
 // What passes between the page and each feed worker, in order: the records of each slice that
 // comes, and each "more" the page sends, by worker.
 const traffic = [];
+// Frames the page has drawn; how many had been when the last job told the top of its list, and
+// how many more by each "more" since.
+let frames = 0;
+const countFrames = () => {
+  frames++;
+  requestAnimationFrame(countFrames);
+};
+requestAnimationFrame(countFrames);
+let toldAt = null;
+const framesToMore = [];
+const noteTold = () => {
+  toldAt = frames;
+  framesToMore.length = 0;
+};
 const NativeWorker = window.Worker;
 let made = 0;
 window.Worker = class extends NativeWorker {
@@ -31,7 +45,10 @@ window.Worker = class extends NativeWorker {
     });
   }
   postMessage(message, transfer) {
-    if (message && message.kind === 'more') traffic.push([this.trafficId, 'more']);
+    if (message && message.kind === 'more') {
+      traffic.push([this.trafficId, 'more']);
+      if (toldAt !== null) framesToMore.push(frames - toldAt);
+    }
     super.postMessage(message, transfer);
   }
 };
@@ -53,6 +70,7 @@ async function decode(name, body, contentType, keep, abort, asBlob) {
   const told = [];
   traffic.length = 0;
   const early = (first, tally) => {
+    noteTold();
     told.push({ first: first.map((d) => d.record.id), total: tally.total, at: Array.from(tally.at), buy: Array.from(tally.buyUpTo), sell: Array.from(tally.sellUpTo) });
     if (abort === 'top') controller.abort();
   };
@@ -87,6 +105,7 @@ async function decodeStreamed(name, pieces, contentType, keep, end) {
   const told = [];
   traffic.length = 0;
   const early = (first, tally) => {
+    noteTold();
     told.push({ first: first.map((d) => d.record.id), total: tally.total, at: Array.from(tally.at), buy: Array.from(tally.buyUpTo), sell: Array.from(tally.sellUpTo) });
     if (end === 'top') controller.abort();
   };
@@ -112,7 +131,7 @@ function bigFeed(n) {
   return JSON.stringify(rows);
 }
 
-window.feedTest = { decode, decodeStreamed, bigFeed, traffic: () => traffic.slice() };
+window.feedTest = { decode, decodeStreamed, bigFeed, traffic: () => traffic.slice(), framesToMore: () => framesToMore.slice() };
 `;
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
@@ -345,6 +364,18 @@ describe('the feed worker in Chromium', () => {
       expect(t.at(-1)).not.toBe('more');
     }
     expect(each.flat().reduce<number>((sum, m) => sum + (m === 'more' ? 0 : m), 0)).toBe(2_700);
+  });
+
+  it('asks for the rest of a list only once the page has drawn the top it was told', async () => {
+    const framesToMore = () => page.evaluate(() => (window as unknown as { feedTest: { framesToMore: () => number[] } }).feedTest.framesToMore());
+    const body = await bigFeed(3_000);
+    for (const read of [() => decodeIn('worker', body, JSON_UTF8, 'open', { blob: true }), () => streamIn('worker', piecesOf(body, [60_000, 200_000]), JSON_UTF8, 'open')]) {
+      expect(await read()).toMatchObject({ ok: expect.any(Array) });
+      const waited = await framesToMore();
+      expect(waited.length).toBeGreaterThan(0);
+      // Two frames: the one with the list's first drawing, and the one with its rows.
+      expect(Math.min(...waited)).toBeGreaterThanOrEqual(2);
+    }
   });
 
   it('a job ended once the top of the list is told ends its workers, and asks for no more', async () => {

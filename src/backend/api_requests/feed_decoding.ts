@@ -133,6 +133,39 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
   return b instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === b.byteLength ? b : bytes.slice().buffer;
 }
 
+/** How long the rest of a list waits for the page to draw its top where no frames come (a hidden page). */
+const DRAWN_AT_LATEST_MS = 100;
+
+/**
+ * Runs `fn` once the page has drawn two more frames (the top of a list, told just now, is then
+ * on screen: the list draws its rows a frame after its first drawing), or after
+ * DRAWN_AT_LATEST_MS. Gives a function that cancels it.
+ */
+function afterDrawn(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    fn();
+    return () => undefined;
+  }
+  let frame = 0;
+  let soon: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(soon);
+    clearTimeout(latest);
+  };
+  const run = () => {
+    cancel();
+    fn();
+  };
+  const latest = setTimeout(run, DRAWN_AT_LATEST_MS);
+  frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      soon = setTimeout(run, 0);
+    });
+  });
+  return cancel;
+}
+
 /** A started worker; `ready` says whether its script loaded. */
 interface Slot {
   readonly worker: FeedWorkerLike;
@@ -201,12 +234,16 @@ export function createWorkerDecoder(make: () => FeedWorkerLike, options: { reado
       let elsewhere = 0;
       let fromHelper = 0;
       let leadDone = false;
+      // Workers whose next slice waits until the page has drawn the top of the list.
+      let waiting: Set<FeedWorkerLike> | null = null;
+      let stopWaiting = () => {};
       const held: FeedSlice[] = [];
       let over = false;
       let deals: DatedRecord[] | null = null;
       let body: Blob | null = null;
       const done = () => {
         over = true;
+        stopWaiting();
         workers.forEach(detach);
         signal?.removeEventListener('abort', onAbort);
       };
@@ -255,12 +292,22 @@ export function createWorkerDecoder(make: () => FeedWorkerLike, options: { reado
           told = true;
           early?.(complete ? out : out.slice(0, top), tally!);
           if (over) return;
+          // Slices taken now would hold up the frames that show the top; the rest comes after them.
+          if (!complete) {
+            waiting = new Set();
+            stopWaiting = afterDrawn(() => {
+              const asked = waiting;
+              waiting = null;
+              asked?.forEach((w) => w.postMessage({ kind: 'more' }, []));
+            });
+          }
         }
         if (complete) {
           deals = out;
           finish();
         } else if (from === worker ? !reply.last : fromHelper < elsewhere) {
-          from.postMessage({ kind: 'more' }, []);
+          if (waiting !== null) waiting.add(from);
+          else from.postMessage({ kind: 'more' }, []);
         }
       };
       worker.onmessage = (e) => {
