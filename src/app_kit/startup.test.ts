@@ -58,9 +58,20 @@ function stepRecorder() {
 
 type Steps = ReturnType<typeof stepRecorder>;
 
+/** The installed platform, or null before the first. */
+function installed(): Platform | null {
+  try {
+    return platform();
+  } catch {
+    return null;
+  }
+}
+
 /** Spies on the services of the platform that start-up has just installed. */
 function watchPlatform(p: Platform, steps: Steps): void {
-  const { notifications, push, ads, messaging } = p;
+  const { notifications, push, ads, messaging, tls } = p;
+  const addCertificate = tls.addTrustedCertificate.bind(tls);
+  vi.spyOn(tls, 'addTrustedCertificate').mockImplementation((pem) => steps.hold('certificate', () => addCertificate(pem)));
   const askNotifications = notifications.requestPermission.bind(notifications);
   vi.spyOn(notifications, 'requestPermission').mockImplementation(() => steps.hold('notification permission', askNotifications));
   const setLogLevel = push.setLogLevel.bind(push);
@@ -142,12 +153,15 @@ describe('startUp', () => {
     vi.spyOn(i18n, 'changeLanguage').mockImplementation((lng, callback) => steps.hold('localization', () => switchLanguage(lng, callback)));
     const initTheme = AppTheme.initialize.bind(AppTheme);
     vi.spyOn(AppTheme, 'initialize').mockImplementation(() => steps.hold('theme', initTheme));
-    // Reading the certificate begins its step; the platform is installed by then, and no later step has run.
-    const read = (url: string) =>
-      steps.hold('certificate', () => {
-        watchPlatform(platform(), steps);
-        return readFromDisk(url);
-      });
+    // The certificate's read may begin before the platform is made; the step is adding it, and
+    // the read ends only once the platform is installed and watched.
+    const before = installed();
+    const read = async (url: string) => {
+      const bytes = await readFromDisk(url);
+      await vi.waitFor(() => expect(installed()).not.toBe(before), { timeout: 4000, interval: 5 });
+      watchPlatform(platform(), steps);
+      return bytes;
+    };
 
     const started = startUp(settings(), read);
     for (const step of AWAITED) {

@@ -84,13 +84,18 @@ export async function startUp(
   read: (url: string) => Promise<Uint8Array> = readAsset,
   pageNames: readonly string[] = [],
 ): Promise<void> {
+  // Reading the asset changes nothing: it runs beside the making of the adapters, and its bytes
+  // are awaited, and added, at their own step. A failed read fails that step, not this one.
+  const certificate = read(certificateUrl);
+  certificate.catch(() => undefined);
   // Choose the adapters and the signal service before anything uses them.
   const p = await createPlatform(settings, resolvePlatformName(settings), pageNames);
   installPlatform(p);
   const origin = typeof location !== 'undefined' ? location.origin : null;
   configureSignalService({ baseUrl: resolveSignalServiceUrl(settings.signalServiceUrl, origin) });
 
-  await p.tls.addTrustedCertificate(await read(certificateUrl));
+  const pem = await certificate;
+  await p.tls.addTrustedCertificate(pem);
   await initLocalization();
   await requestNotificationPermission();
   await initialFirebase(settings.oneSignalAppId);
