@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, type RenderedApp } from '../../test/kit';
 
 let app: RenderedApp | null = null;
@@ -22,6 +22,22 @@ describe('router with the application state', () => {
     await waitFor(() => expect(shown('LoginWidget')).not.toBeNull(), { timeout: 3000 });
     expect(location(app)).toBe('/');
     expect(app.rootState.appStateNotifier.redirectLocation).toBeNull();
+  });
+
+  it('runs the redirect rules again only once what they read has changed', async () => {
+    app = await renderApp({ path: '/opensignales' });
+    const a = app;
+    await waitFor(() => expect(location(a)).toBe('/login'));
+    const revalidate = vi.spyOn(a.rootState.router.router, 'revalidate');
+    await waitFor(() => expect(shown('LoginWidget')).not.toBeNull(), { timeout: 3000 });
+    // The wait's end and the answer without a user leave who is signed in and the stored location as they were.
+    expect(revalidate).not.toHaveBeenCalled();
+    await act(async () => {
+      await a.controls.auth.createAccount('rules@example.com', 'secret123');
+      await a.controls.auth.signIn('rules@example.com', 'secret123');
+    });
+    await waitFor(() => expect(location(a)).toBe('/opensignales'));
+    expect(revalidate).toHaveBeenCalled();
   });
 
   it('keeps the first stored location and brings the user there after sign-in', async () => {

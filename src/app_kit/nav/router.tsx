@@ -30,23 +30,41 @@ function depthIn(state: unknown, key: 'pageDepth' | 'routeDepth'): number {
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
-function loaderFor(spec: AppRoute, appState: AppStateNotifier) {
-  return ({ request }: LoaderFunctionArgs) => {
-    const url = new URL(request.url);
-    const requested = url.pathname + url.search;
-    const decision = redirectRule(appState, spec.requireAuth, requested);
-    if (decision.kind === 'toStored') {
-      // The stored location is cleared once the router has landed there (see the router's
-      // subscription), so that screens still finishing a sign-in see it and navigate nowhere.
-      if (decision.location === requested) return null;
-      throw redirect(decision.location);
+/** What the redirect rules read of the application state. */
+interface RuleInputs {
+  readonly loggedIn: boolean;
+  readonly redirectLocation: string | null;
+}
+
+const ruleInputsOf = (s: AppStateNotifier): RuleInputs => ({ loggedIn: s.loggedIn, redirectLocation: s.redirectLocation });
+const sameInputs = (a: RuleInputs, b: RuleInputs) => a.loggedIn === b.loggedIn && a.redirectLocation === b.redirectLocation;
+
+/** `ruled` hears what the rules read each time they have run, the remembered location included. */
+function loaderFor(spec: AppRoute, appState: AppStateNotifier, ruled: (inputs: RuleInputs) => void) {
+  return (args: LoaderFunctionArgs) => {
+    try {
+      return decide(spec, appState, args);
+    } finally {
+      ruled(ruleInputsOf(appState));
     }
-    if (decision.kind === 'toLogin') {
-      appState.setRedirectLocationIfUnset(decision.remember);
-      throw redirect(LOGIN_LOCATION);
-    }
-    return null;
   };
+}
+
+function decide(spec: AppRoute, appState: AppStateNotifier, { request }: LoaderFunctionArgs) {
+  const url = new URL(request.url);
+  const requested = url.pathname + url.search;
+  const decision = redirectRule(appState, spec.requireAuth, requested);
+  if (decision.kind === 'toStored') {
+    // The stored location is cleared once the router has landed there (see the router's
+    // subscription), so that screens still finishing a sign-in see it and navigate nowhere.
+    if (decision.location === requested) return null;
+    throw redirect(decision.location);
+  }
+  if (decision.kind === 'toLogin') {
+    appState.setRedirectLocationIfUnset(decision.remember);
+    throw redirect(LOGIN_LOCATION);
+  }
+  return null;
 }
 
 /** The page rule: wait while loading, otherwise the screen inside the notification handler. */
@@ -141,6 +159,10 @@ export class QuintaraRouter {
   readonly notificationPages: NotificationPages;
   readonly pageStack: PageStack;
   private engine: DataRouter | null = null;
+  private ruledOn: RuleInputs | null = null;
+  private readonly ruled = (inputs: RuleInputs) => {
+    this.ruledOn = inputs;
+  };
   private readonly options: RouterOptions;
   private readonly unsubscribe: Array<() => void> = [];
   // History moves one at a time: a navigation started while another runs would cancel it.
@@ -162,8 +184,15 @@ export class QuintaraRouter {
       back: () => this.move(() => this.back()),
     });
     this.options = options;
-    // Every notification of the application state resolves the location again.
-    this.unsubscribe.push(appState.addListener(() => void this.router.revalidate()));
+    // Every notification of the application state resolves the location again: the page rule
+    // redraws each page by itself, and the redirect rules run again unless what they read is
+    // as it was when they last ran (the end of the start-up wait, an answer without a user).
+    this.unsubscribe.push(
+      appState.addListener(() => {
+        if (this.ruledOn !== null && sameInputs(this.ruledOn, ruleInputsOf(appState))) return;
+        void this.router.revalidate();
+      }),
+    );
   }
 
   /**
@@ -328,7 +357,7 @@ export class QuintaraRouter {
           path: spec.path,
           // Paths keep their capitals: "/OPENSIGNALES" is no route.
           caseSensitive: true,
-          loader: loaderFor(spec, appState),
+          loader: loaderFor(spec, appState, this.ruled),
           element: <RoutePage build={spec.builder} />,
         }),
       ),
@@ -339,7 +368,7 @@ export class QuintaraRouter {
       {
         id: root.name,
         path: root.path,
-        loader: loaderFor(root, appState),
+        loader: loaderFor(root, appState, this.ruled),
         element: <RootLayout router={this} />,
         hydrateFallbackElement: <WaitingIndicator />,
         children,
