@@ -85,7 +85,7 @@ export async function startUp(
   pageNames: readonly string[] = [],
 ): Promise<void> {
   // Reading the asset changes nothing: it runs beside the making of the adapters, and its bytes
-  // are awaited, and added, at their own step. A failed read fails that step, not this one.
+  // are awaited and added at their own step, where a failed read is reported.
   const certificate = read(certificateUrl);
   certificate.catch(() => undefined);
   // Choose the adapters and the signal service before anything uses them.

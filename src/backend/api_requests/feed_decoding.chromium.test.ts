@@ -131,7 +131,26 @@ function bigFeed(n) {
   return JSON.stringify(rows);
 }
 
-window.feedTest = { decode, decodeStreamed, bigFeed, traffic: () => traffic.slice(), framesToMore: () => framesToMore.slice() };
+// As a hidden page: no frames come.
+async function withoutFrames(run) {
+  const real = window.requestAnimationFrame;
+  window.requestAnimationFrame = () => 0;
+  try {
+    return await run();
+  } finally {
+    window.requestAnimationFrame = real;
+    requestAnimationFrame(countFrames);
+  }
+}
+
+window.feedTest = {
+  decode,
+  decodeStreamed,
+  decodeWithoutFrames: (...args) => withoutFrames(() => decode(...args)),
+  bigFeed,
+  traffic: () => traffic.slice(),
+  framesToMore: () => framesToMore.slice(),
+};
 `;
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
@@ -376,6 +395,13 @@ describe('the feed worker in Chromium', () => {
       // Two frames: the one with the list's first drawing, and the one with its rows.
       expect(Math.min(...waited)).toBeGreaterThanOrEqual(2);
     }
+    // A hidden page draws no frames: the rest comes all the same.
+    const whole = await decodeIn('inLine', body, JSON_UTF8, 'open');
+    const hidden = await page.evaluate(
+      ([b, ct]) => (window as unknown as { feedTest: { decodeWithoutFrames: (...x: unknown[]) => Promise<Outcome> } }).feedTest.decodeWithoutFrames('worker', b, ct, 'open', null, true),
+      [body, JSON_UTF8] as const,
+    );
+    expect('ok' in hidden && hidden.ok).toEqual('ok' in whole && whole.ok);
   });
 
   it('a job ended once the top of the list is told ends its workers, and asks for no more', async () => {
