@@ -187,8 +187,12 @@ let texting: {
 
 function hand(job: NonNullable<typeof texting>, bytes: Uint8Array, last: boolean): void {
   if (job.bytes !== null) {
-    // Copied, not handed over: the bytes are kept for the answer whole.
-    for (const r of job.bytes(bytes, last)) job.to[r.to]!.postMessage({ kind: 'run-bytes', bytes: r.piece, last: r.last, runEnd: r.runEnd } satisfies TextPiece);
+    // A run cut out of the bytes is a copy of its own and is handed over; the bytes as they came
+    // are kept for the answer whole, so a piece that is all of them is copied on the way.
+    for (const r of job.bytes(bytes, last)) {
+      const own = r.piece.buffer !== bytes.buffer && r.piece.byteOffset === 0 && r.piece.byteLength === r.piece.buffer.byteLength;
+      job.to[r.to]!.postMessage({ kind: 'run-bytes', bytes: r.piece, last: r.last, runEnd: r.runEnd } satisfies TextPiece, own ? [r.piece.buffer] : []);
+    }
     return;
   }
   const text = job.decode(bytes, last);
