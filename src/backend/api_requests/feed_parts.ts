@@ -50,11 +50,14 @@ export function createRunSplitter<T extends string | Uint8Array>(runSize = RUN_C
     while (!last && size + rest.length >= runSize) {
       const at = nextCut(rest, Math.max(0, runSize - size));
       if (at < 0) break;
+      // Each run is a copy of its own; what is left is only looked at, so a large piece is
+      // copied once, not once per cut.
       out.push({ to, piece: rest.slice(0, at + 1) as T, runEnd: true, last: false });
       to = to === 0 ? 1 : 0;
       size = 0;
-      rest = rest.slice(at + 2) as T;
+      rest = (typeof rest === 'string' ? rest.slice(at + 2) : rest.subarray(at + 2)) as T;
     }
+    if (rest !== piece && typeof rest !== 'string') rest = rest.slice() as T;
     if (last) {
       out.push({ to, piece: rest, runEnd: false, last: true }, { to: to === 0 ? 1 : 0, piece: rest.slice(0, 0) as T, runEnd: false, last: true });
     } else {
