@@ -100,18 +100,6 @@ export function bodyPieceDecoder(contentType: string | null): BodyPieceDecoder {
   return (bytes, last) => decoder.decode(bytes, { stream: !last });
 }
 
-/**
- * Whether the body can be cut after any ASCII byte and each side turned into text alone, the two
- * texts joined being the text of the whole: true of the one-byte charsets read here and of UTF-8,
- * where an ASCII byte is never part of another character and leaves nothing pending.
- */
-export function cutsBetweenBytes(contentType: string | null): boolean {
-  const charset = charsetOf(contentType);
-  if (charset === null || LATIN1_LABELS.has(charset) || WINDOWS_1252_LABELS.has(charset)) return true;
-  const decoder = decoderFor(charset);
-  return decoder === null || decoder.encoding === 'utf-8';
-}
-
 /** The answer's text: by its named charset; Latin-1 when none or an unknown one is named. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   return bodyPieceDecoder(contentType)(bytes, true);

@@ -57,11 +57,7 @@ export interface WholeBody {
 }
 
 /** From the text worker to the decoding one: the text in order, then the answer whole. */
-export type TextPiece =
-  | { readonly kind: 'text'; readonly text: string; readonly last: boolean; readonly runEnd?: boolean }
-  /** A run's bytes, where the charset lets each reader turn its runs into text itself. */
-  | { readonly kind: 'run-bytes'; readonly bytes: Uint8Array; readonly last: boolean; readonly runEnd: boolean }
-  | WholeBody;
+export type TextPiece = { readonly kind: 'text'; readonly text: string; readonly last: boolean; readonly runEnd?: boolean } | WholeBody;
 
 /**
  * Between two workers that read a text each every other run of it. The other tells the lead its

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FreeForexModel } from '../../model/free_forex_model';
-import { bodyPieceDecoder, cutsBetweenBytes } from './body_text';
+import { bodyPieceDecoder } from './body_text';
 import { createFeedPartReader, createRunSplitter, mergeParts } from './feed_parts';
 import { decodeFeedBytes, tallyFeed } from './feed_pipeline';
 
@@ -14,22 +14,17 @@ const feed = (n: number, extra: (i: number) => string = () => '') => `[${Array.f
 type Read = { list: { json: unknown; at: number }[]; tally: unknown } | 'whole';
 
 /**
- * The answer as the workers read it: cut into pieces as it arrives, into runs by the text
- * worker, each run read by one of two readers, the parts put in order. 'whole' where they leave
- * it to be read whole.
+ * The answer as the workers read it: cut into pieces as it arrives, turned into text and cut
+ * into runs by the text worker, each run read by one of two readers, the parts put in order.
+ * 'whole' where they leave it to be read whole.
  */
 function readInParts(bytes: Uint8Array, contentType: string | null, keep: string | null, cuts: readonly number[], runSize: number): Read {
-  const readers = [createFeedPartReader(keep, true, contentType, 8), createFeedPartReader(keep, false, contentType, 8)] as const;
+  const readers = [createFeedPartReader(keep, true, 8), createFeedPartReader(keep, false, 8)] as const;
   const ends = [0, ...[...cuts].sort((a, b) => a - b).filter((c) => c > 0 && c < bytes.length), bytes.length];
   const pieces = ends.slice(1).map((e, i) => bytes.slice(ends[i], e));
-  if (cutsBetweenBytes(contentType)) {
-    const split = createRunSplitter<Uint8Array>(runSize);
-    for (const [i, p] of [...pieces, new Uint8Array(0)].entries()) for (const r of split(p, i === pieces.length)) readers[r.to].push(r.piece, r.runEnd);
-  } else {
-    const text = bodyPieceDecoder(contentType);
-    const split = createRunSplitter<string>(runSize);
-    for (const [i, p] of [...pieces, new Uint8Array(0)].entries()) for (const r of split(text(p, i === pieces.length), i === pieces.length)) readers[r.to].push(r.piece, r.runEnd);
-  }
+  const text = bodyPieceDecoder(contentType);
+  const split = createRunSplitter(runSize);
+  for (const [i, p] of [...pieces, new Uint8Array(0)].entries()) for (const r of split(text(p, i === pieces.length), i === pieces.length)) readers[r.to].push(r.piece, r.runEnd);
   const [a, b] = [readers[0].finish(), readers[1].finish()];
   const merged = a && b && mergeParts(a, b);
   if (!a || !b || !merged) return 'whole';
@@ -89,7 +84,7 @@ describe('an answer read in runs by two readers', () => {
   });
 
   it('cuts a large piece into several runs, in turn', () => {
-    const split = createRunSplitter<string>(100);
+    const split = createRunSplitter(100);
     const text = feed(40);
     const runs = split(text, false);
     expect(runs.length).toBeGreaterThan(10);

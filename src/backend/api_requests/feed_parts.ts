@@ -6,7 +6,6 @@
 // whole, by the rules of a whole answer, error texts and all.
 import type { FreeForexModel } from '../../model/free_forex_model';
 import { createFeedRecordReader } from '../../model/signal_feed';
-import { bodyPieceDecoder, type BodyPieceDecoder } from './body_text';
 import { createFeedTextReader, type FeedTextReader } from './feed_pieces';
 import type { FeedKeep, FeedTally } from './feed_pipeline';
 
@@ -17,49 +16,35 @@ export const RUN_CHARS = 262_144;
 const RUN_SPAN = 2 ** 26;
 
 /** One message of the text worker's: to the first or second reader. */
-export interface RunPiece<T extends string | Uint8Array> {
+export interface RunPiece {
   readonly to: 0 | 1;
-  /** Text, or bytes that each reader turns into text itself, run by run. */
-  readonly piece: T;
+  readonly piece: string;
   /** The run ends with this piece; the next goes to the other reader. */
   readonly runEnd: boolean;
   /** The answer is all in. */
   readonly last: boolean;
 }
 
-/** Where the first "},{" of the piece at or after `from` starts, or -1. */
-function nextCut(piece: string | Uint8Array, from: number): number {
-  if (typeof piece === 'string') return piece.indexOf('},{', from);
-  for (let i = from; i + 2 < piece.length; i++) {
-    if (piece[i] === 0x7d && piece[i + 1] === 0x2c && piece[i + 2] === 0x7b) return i;
-  }
-  return -1;
-}
-
 /**
- * Cuts the answer, as it comes, into runs of about `runSize` for two readers in turn (a large
- * piece into several, so both read it at once): text, or bytes where a cut after an ASCII byte
- * leaves each side's bytes whole (see `cutsBetweenBytes`).
+ * Cuts the answer's text, as it comes, into runs of about `runSize` for two readers in turn (a
+ * large piece into several, so both read it at once).
  */
-export function createRunSplitter<T extends string | Uint8Array>(runSize = RUN_CHARS): (piece: T, last: boolean) => RunPiece<T>[] {
+export function createRunSplitter(runSize = RUN_CHARS): (piece: string, last: boolean) => RunPiece[] {
   let to: 0 | 1 = 0;
   let size = 0;
   return (piece, last) => {
-    const out: RunPiece<T>[] = [];
+    const out: RunPiece[] = [];
     let rest = piece;
     while (!last && size + rest.length >= runSize) {
-      const at = nextCut(rest, Math.max(0, runSize - size));
+      const at = rest.indexOf('},{', Math.max(0, runSize - size));
       if (at < 0) break;
-      // Each run is a copy of its own; what is left is only looked at, so a large piece is
-      // copied once, not once per cut.
-      out.push({ to, piece: rest.slice(0, at + 1) as T, runEnd: true, last: false });
+      out.push({ to, piece: rest.slice(0, at + 1), runEnd: true, last: false });
       to = to === 0 ? 1 : 0;
       size = 0;
-      rest = (typeof rest === 'string' ? rest.slice(at + 2) : rest.subarray(at + 2)) as T;
+      rest = rest.slice(at + 2);
     }
-    if (rest !== piece && typeof rest !== 'string') rest = rest.slice() as T;
     if (last) {
-      out.push({ to, piece: rest, runEnd: false, last: true }, { to: to === 0 ? 1 : 0, piece: rest.slice(0, 0) as T, runEnd: false, last: true });
+      out.push({ to, piece: rest, runEnd: false, last: true }, { to: to === 0 ? 1 : 0, piece: '', runEnd: false, last: true });
     } else {
       size += rest.length;
       out.push({ to, piece: rest, runEnd: false, last: false });
@@ -89,22 +74,18 @@ export interface FeedPart extends PartSummary {
 }
 
 export interface FeedPartReader {
-  /**
-   * The next text or bytes of this reader's runs; `runEnd` when its run ends with it. Bytes are
-   * turned into text run by run, each run by a decoder of its own.
-   */
-  push(piece: string | Uint8Array, runEnd: boolean): void;
+  /** The next text of this reader's runs; `runEnd` when its run ends with it. */
+  push(text: string, runEnd: boolean): void;
   /** The answer is all in: a run still open holds its end. Null for a doubt. */
   finish(): FeedPart | null;
 }
 
 /** Reads the runs of one of two readers: the first (`lead`) has the answer's start. */
-export function createFeedPartReader(keep: FeedKeep, lead: boolean, contentType: string | null, pieceChars?: number): FeedPartReader {
+export function createFeedPartReader(keep: FeedKeep, lead: boolean, pieceChars?: number): FeedPartReader {
   const records = createFeedRecordReader(keep);
   // Each run's first element among this part's.
   const starts: number[] = [];
   let run: FeedTextReader | null = null;
-  let decode: BodyPieceDecoder | null = null;
   let ok = true;
   const push = (text: string, runEnd: boolean) => {
     // Empty text opens no run: the reader told only that the answer is all in has none open.
@@ -121,18 +102,8 @@ export function createFeedPartReader(keep: FeedKeep, lead: boolean, contentType:
     }
   };
   return {
-    push(piece, runEnd) {
-      if (typeof piece === 'string') {
-        push(piece, runEnd);
-        return;
-      }
-      decode ??= bodyPieceDecoder(contentType);
-      const text = decode(piece, runEnd);
-      if (runEnd) decode = null;
-      push(text, runEnd);
-    },
+    push,
     finish() {
-      if (decode !== null) push(decode(new Uint8Array(0), true), false);
       const closed = run !== null;
       if (run !== null) ok &&= run.close();
       if (!ok) return null;

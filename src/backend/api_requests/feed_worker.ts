@@ -1,10 +1,10 @@
 // Decodes feed answers away from the page's thread; one job at a time. A worker either decodes
 // (a whole body, text handed to it as the answer arrives, or every other run of it beside a
-// second worker) or cuts arriving bytes into text or runs for the others.
+// second worker) or turns arriving bytes into text, whole or in runs, for the others.
 import { DecodingError } from '../../model/decode_error';
 import type { FreeForexModel } from '../../model/free_forex_model';
 import type { DatedFeed } from '../../model/signal_feed';
-import { bodyPieceDecoder, cutsBetweenBytes, type BodyPieceDecoder } from './body_text';
+import { bodyPieceDecoder, type BodyPieceDecoder } from './body_text';
 import { createFeedTextReader } from './feed_pieces';
 import { createFeedPartReader, createRunSplitter, mergeParts, type FeedPart, type PartSummary, type RunPiece } from './feed_parts';
 import { decodeFeedBytes, tallyFeed, type FeedKeep, type FeedTally } from './feed_pipeline';
@@ -104,8 +104,6 @@ function decodeText(port: MessagePort, contentType: string | null, keep: FeedKee
   port.onmessage = (event: MessageEvent<TextPiece>) => {
     const m = event.data;
     if (whole.took(m, port)) return;
-    // A lone reader is sent text only.
-    if (m.kind !== 'text') return;
     reader.push(m.text);
     if (!m.last) return;
     const feed = reader.finish();
@@ -121,7 +119,7 @@ const summaryOf = (p: FeedPart): PartSummary => ({ size: p.size, badDate: p.badD
  * lead puts the two parts in order, or reads the answer whole where either leaves a doubt.
  */
 function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, contentType: string | null, keep: FeedKeep, runPieceChars?: number): void {
-  const reader = createFeedPartReader(keep, lead, contentType, runPieceChars);
+  const reader = createFeedPartReader(keep, lead, runPieceChars);
   let mine: FeedPart | null | undefined;
   let theirs: PartSummary | null | undefined;
   const whole = wholeReading(contentType, keep);
@@ -155,7 +153,7 @@ function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, content
   port.onmessage = (event: MessageEvent<TextPiece>) => {
     const m = event.data;
     if (whole.took(m, port)) return;
-    reader.push(m.kind === 'text' ? m.text : m.bytes, m.runEnd === true);
+    reader.push(m.text, m.runEnd === true);
     if (!m.last) return;
     // Only the lead is sent the answer whole, after its text.
     if (!lead) port.onmessage = null;
@@ -174,27 +172,18 @@ function decodePart(port: MessagePort, peer: MessagePort, lead: boolean, content
 }
 
 /**
- * The bytes-to-text job under way, if this worker has one: it hands on text, or, where two
- * workers read runs of the answer and its charset allows, only cuts the bytes into runs.
+ * The bytes-to-text job under way, if this worker has one: it hands on the text, whole or, where
+ * two workers read runs of the answer, cut into runs. Turning all of the bytes into text here
+ * leaves the readers, the busier workers, only the JSON and the records.
  */
 let texting: {
   readonly decode: BodyPieceDecoder;
   readonly to: readonly MessagePort[];
-  readonly text: ((text: string, last: boolean) => RunPiece<string>[]) | null;
-  readonly bytes: ((bytes: Uint8Array, last: boolean) => RunPiece<Uint8Array>[]) | null;
+  readonly text: ((text: string, last: boolean) => RunPiece[]) | null;
   readonly pieces: Uint8Array<ArrayBuffer>[];
 } | null = null;
 
 function hand(job: NonNullable<typeof texting>, bytes: Uint8Array, last: boolean): void {
-  if (job.bytes !== null) {
-    // A run cut out of the bytes is a copy of its own and is handed over; the bytes as they came
-    // are kept for the answer whole, so a piece that is all of them is copied on the way.
-    for (const r of job.bytes(bytes, last)) {
-      const own = r.piece.buffer !== bytes.buffer && r.piece.byteOffset === 0 && r.piece.byteLength === r.piece.buffer.byteLength;
-      job.to[r.to]!.postMessage({ kind: 'run-bytes', bytes: r.piece, last: r.last, runEnd: r.runEnd } satisfies TextPiece, own ? [r.piece.buffer] : []);
-    }
-    return;
-  }
   const text = job.decode(bytes, last);
   if (job.text === null) {
     job.to[0]!.postMessage({ kind: 'text', text, last } satisfies TextPiece);
@@ -214,14 +203,7 @@ scope.onmessage = (event) => {
     else if (m.text) decodeText(m.text, m.contentType, m.keep);
   } else if (m.kind === 'text-job') {
     const to = m.also ? [m.to, m.also] : [m.to];
-    const byBytes = m.also !== undefined && cutsBetweenBytes(m.contentType);
-    texting = {
-      decode: bodyPieceDecoder(m.contentType),
-      to,
-      text: m.also && !byBytes ? createRunSplitter<string>(m.runChars) : null,
-      bytes: byBytes ? createRunSplitter<Uint8Array>(m.runChars) : null,
-      pieces: [],
-    };
+    texting = { decode: bodyPieceDecoder(m.contentType), to, text: m.also ? createRunSplitter(m.runChars) : null, pieces: [] };
   } else if (texting !== null) {
     const job = texting;
     if (m.kind === 'bytes') {
