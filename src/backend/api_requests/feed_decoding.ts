@@ -1,5 +1,6 @@
 // Where a feed answer is decoded: in a worker where the platform has them, so a large feed never
 // holds up the page; in-line elsewhere (tests, Node). Same rules and errors either way.
+import { afterNextFrame } from '../../app_kit/next_frame';
 import { DecodingError } from '../../model/decode_error';
 import { FreeForexModel } from '../../model/free_forex_model';
 import { createFeedByteReader, datedRecords, decodeFeedBytes, joinedBytes, tallyFeed, type DatedRecord, type FeedKeep, type FeedTally } from './feed_pipeline';
@@ -142,15 +143,9 @@ const DRAWN_AT_LATEST_MS = 100;
  * DRAWN_AT_LATEST_MS. Gives a function that cancels it.
  */
 function afterDrawn(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    fn();
-    return () => undefined;
-  }
-  let frame = 0;
-  let soon: ReturnType<typeof setTimeout> | undefined;
+  let cancelFrames = () => {};
   const cancel = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(soon);
+    cancelFrames();
     clearTimeout(latest);
   };
   const run = () => {
@@ -158,10 +153,8 @@ function afterDrawn(fn: () => void): () => void {
     fn();
   };
   const latest = setTimeout(run, DRAWN_AT_LATEST_MS);
-  frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      soon = setTimeout(run, 0);
-    });
+  cancelFrames = afterNextFrame(() => {
+    cancelFrames = afterNextFrame(run);
   });
   return cancel;
 }
