@@ -37,6 +37,23 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The emulator's process ended before it answered, most often because another process took its port first. */
+export class EndedEarly extends Error {}
+
+/**
+ * A free port is only free until someone else binds it: parallel test files start servers of
+ * their own, so an emulator that loses the race is started again on fresh ports.
+ */
+export async function onFreshPorts<T>(given: number | undefined, start: (port: number) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(given ?? (await freePort()));
+    } catch (e) {
+      if (!(e instanceof EndedEarly) || given !== undefined || attempt === 3) throw e;
+    }
+  }
+}
+
 function tail(lines: string[]): string {
   return lines.join('').split('\n').slice(-15).join('\n');
 }
@@ -45,7 +62,7 @@ async function waitUntil(ready: () => Promise<boolean>, child: ChildProcess, out
   const deadline = Date.now() + timeoutMs;
   let delay = 50;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${what} ended (${child.exitCode}) before it answered:\n${tail(output)}`);
+    if (child.exitCode !== null) throw new EndedEarly(`${what} ended (${child.exitCode}) before it answered:\n${tail(output)}`);
     if (await ready().catch(() => false)) return;
     await new Promise((r) => setTimeout(r, delay));
     delay = Math.min(delay * 2, 500);
@@ -72,9 +89,13 @@ function stopper(child: ChildProcess, dir: string | null): () => Promise<void> {
  * once-a-day notice it would fetch is marked as fetched and the update check is off, so
  * it opens no connection beyond loopback.
  */
-export async function startAuthEmulator(options: { port?: number; quiet?: boolean } = {}): Promise<RunningAuthEmulator> {
+export function startAuthEmulator(options: { port?: number; quiet?: boolean } = {}): Promise<RunningAuthEmulator> {
+  return onFreshPorts(options.port, (port) => startAuthOn(port, options.quiet ?? false));
+}
+
+async function startAuthOn(port: number, quiet: boolean): Promise<RunningAuthEmulator> {
   const dir = mkdtempSync(join(tmpdir(), 'quintara-auth-emulator-'));
-  const [port, hub, logging] = [options.port ?? (await freePort()), await freePort(), await freePort()];
+  const [hub, logging] = [await freePort(), await freePort()];
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
@@ -92,7 +113,7 @@ export async function startAuthEmulator(options: { port?: number; quiet?: boolea
   const output: string[] = [];
   child.stdout?.on('data', (d: Buffer) => {
     output.push(d.toString());
-    if (!options.quiet) process.stdout.write(d);
+    if (!quiet) process.stdout.write(d);
   });
   child.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
   const base = `http://${HOST}:${port}`;
@@ -105,7 +126,10 @@ export async function startAuthEmulator(options: { port?: number; quiet?: boolea
     child,
     output,
     'the Auth emulator',
-  );
+  ).catch((e: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  });
   return {
     host: HOST,
     port,
@@ -128,10 +152,13 @@ export function firestoreEmulatorJar(): string | null {
 }
 
 /** The Firestore emulator with the project's rules, when this machine has its jar and Java. */
-export async function startFirestoreEmulator(options: { port?: number; quiet?: boolean } = {}): Promise<RunningEmulator | null> {
+export function startFirestoreEmulator(options: { port?: number; quiet?: boolean } = {}): Promise<RunningEmulator | null> {
   const jar = firestoreEmulatorJar();
-  if (!jar) return null;
-  const port = options.port ?? (await freePort());
+  if (!jar) return Promise.resolve(null);
+  return onFreshPorts(options.port, (port) => startFirestoreOn(jar, port, options.quiet ?? false));
+}
+
+async function startFirestoreOn(jar: string, port: number, quiet: boolean): Promise<RunningEmulator | null> {
   const child = spawn(
     process.env.JAVA ?? 'java',
     [
@@ -149,7 +176,7 @@ export async function startFirestoreEmulator(options: { port?: number; quiet?: b
   const output: string[] = [];
   const keep = (d: Buffer) => {
     output.push(d.toString());
-    if (!options.quiet) process.stdout.write(d);
+    if (!quiet) process.stdout.write(d);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
