@@ -7,12 +7,13 @@ import { promisify } from 'node:util';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function buildVariant(outDir: string, settings: Readonly<Record<string, string>>): Promise<void> {
+/** `viteArgs` are added to the build command (`--minify false`, say). */
+export async function buildVariant(outDir: string, settings: Readonly<Record<string, string>>, viteArgs: readonly string[] = []): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   // Only the settings given here: none leaks in from the caller's environment.
   for (const k of Object.keys(env)) if (k.startsWith('VITE_')) delete env[k];
   Object.assign(env, settings);
-  await promisify(execFile)(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  await promisify(execFile)(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...viteArgs], {
     cwd: root,
     env,
     maxBuffer: 16 * 1024 * 1024,
