@@ -88,6 +88,19 @@ export async function go(page: CdpSession, url: string): Promise<void> {
   await page.waitFor(`location.href === ${JSON.stringify(url)} && document.readyState === 'complete'`);
 }
 
+/** Makes an account on the local back end and signs it in, in the browser's own profile. */
+export async function signInLocally(browser: PipeBrowser, appUrl: string, email: string): Promise<void> {
+  const setup = await browser.newPage();
+  await go(setup, appUrl + '/login');
+  await setup.waitFor(`'__quintaraLocal' in window`);
+  await setup.evaluate(`(async () => {
+    const local = window.__quintaraLocal;
+    await local.auth.createAccount(${JSON.stringify(email)}, 'secret123');
+    await local.auth.signIn(${JSON.stringify(email)}, 'secret123');
+  })()`);
+  await setup.close();
+}
+
 /**
  * Median-able samples: one fresh tab per run, signed in, starting on the home tab. `onTrace` gets
  * each counted run's trace (with any `categories` added), for a closer look at its tasks.
@@ -95,14 +108,7 @@ export async function go(page: CdpSession, url: string): Promise<void> {
 export async function measureLongestTasks(stack: Stack, runs: number, slowdown: number, options: { categories?: string[]; onTrace?: (events: TraceEvent[]) => void } = {}): Promise<number[]> {
   const browser = await launchPipeBrowser();
   try {
-    const setup = await browser.newPage();
-    await go(setup, stack.appUrl + '/login');
-    await setup.waitFor(`'__quintaraLocal' in window`);
-    await setup.evaluate(`(async () => {
-      const local = window.__quintaraLocal;
-      await local.auth.createAccount('bench-tasks@example.com', 'secret123');
-      await local.auth.signIn('bench-tasks@example.com', 'secret123');
-    })()`);
+    await signInLocally(browser, stack.appUrl, 'bench-tasks@example.com');
     const out: number[] = [];
     for (let i = 0; i <= runs; i++) {
       const page = await browser.newPage();

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { startStack } from '../e2e/harness';
 import { buildVariant } from '../scripts/build_variant';
 import { launchPipeBrowser } from './cdp_pipe';
-import { go } from './long_task';
+import { signInLocally } from './long_task';
 
 interface ProfileNode {
   readonly id: number;
@@ -67,14 +67,7 @@ await buildVariant(distDir, {}, ['--minify', 'false']);
 const stack = await startStack({ deals: 20_000, distDir });
 const browser = await launchPipeBrowser();
 try {
-  const setup = await browser.newPage();
-  await go(setup, stack.appUrl + '/login');
-  await setup.waitFor(`'__quintaraLocal' in window`);
-  await setup.evaluate(`(async () => {
-    await window.__quintaraLocal.auth.createAccount('profile@example.com', 'secret123');
-    await window.__quintaraLocal.auth.signIn('profile@example.com', 'secret123');
-  })()`);
-  await setup.close();
+  await signInLocally(browser, stack.appUrl, 'profile@example.com');
   // Each worker is held at its start until its profiler runs.
   let workers: string[] = [];
   browser.on('Target.attachedToTarget', (p) => {
