@@ -116,7 +116,7 @@ describe('the home tab', () => {
     expect(seeded).toHaveLength(3);
 
     await page.getByRole('tab', { name: 'News' }).click();
-    expect(await selectedInnerTab(page)).toBe('home-tab-news');
+    await expect.poll(() => selectedInnerTab(page)).toBe('home-tab-news');
     await expect.poll(() => page.getByTestId('news-title').allTextContents()).toEqual(seeded.map((d) => d.data.title));
     const pictures = page.getByTestId('news-picture');
     await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.state))).toEqual(['loaded', 'loaded', 'loaded']);

@@ -173,6 +173,8 @@ describe('settings tab', () => {
     const dialog = page.getByRole('dialog', { name: 'Delete Account' });
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
+    // The click returns before the dialog's drawing has run.
+    await dialog.waitFor();
     expect(await dialog.getByText('Are you sure ?').count()).toBe(1);
     expect(await dialog.getByText('Your request to delete your account will be approved after 7 days.').count()).toBe(1);
     await dialog.getByRole('button', { name: 'No' }).click();
