@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { inlineEntryPlugin } from './scripts/inline_entry.ts';
 import { pwaPlugin, SW_ENTRY } from './scripts/pwa_plugin.ts';
 import { staticFilesPlugin } from './scripts/static_files_plugin.ts';
 
@@ -37,7 +38,7 @@ function messagingServiceWorker(): Plugin {
 const signalTarget = process.env.SIGNAL_PROXY_TARGET ?? 'http://127.0.0.1:5174';
 
 export default defineConfig({
-  plugins: [react(), pwaPlugin(), messagingServiceWorker(), staticFilesPlugin()],
+  plugins: [react(), pwaPlugin(), messagingServiceWorker(), staticFilesPlugin(), inlineEntryPlugin()],
   publicDir: false,
   server: {
     port: Number(process.env.PORT ?? 5173),

@@ -24,7 +24,9 @@ async function firstPageScripts(distDir?: string): Promise<{ url: string; gz: nu
     });
     await page.goto(stack.appUrl + '/');
     await page.waitForSelector('[data-screen]');
-    const scripts = await Promise.all(loaded);
+    // The page carries its first chunk's code inline.
+    const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.textContent ?? ''));
+    const scripts = [...inline.map((code) => ({ url: '(in the page)', gz: gzipSync(code).length })), ...(await Promise.all(loaded))];
     await context.close();
     return scripts;
   } finally {

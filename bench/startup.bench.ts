@@ -33,6 +33,10 @@ interface Load {
   readonly started: number;
   /** Scripts fetched before the first screen: address and bytes on the wire. */
   readonly scripts: { readonly url: string; readonly transfer: number }[];
+  /** The code the page carries in its own script elements. */
+  readonly inline: string[];
+  /** The page's own bytes on the wire. */
+  readonly pageTransfer: number;
 }
 
 const READ_LOAD = `(() => window.firstScreenAt === undefined ? null : JSON.stringify({
@@ -42,6 +46,8 @@ const READ_LOAD = `(() => window.firstScreenAt === undefined ? null : JSON.strin
   scripts: performance.getEntriesByType('resource')
     .filter((r) => r.name.endsWith('.js') && r.startTime <= window.firstScreenAt)
     .map((r) => ({ url: new URL(r.name).pathname, transfer: r.transferSize })),
+  inline: [...document.scripts].filter((s) => !s.src).map((s) => s.textContent),
+  pageTransfer: performance.getEntriesByType('navigation')[0]?.transferSize ?? NaN,
 }))()`;
 
 // What a fresh profile costs before any app code can run: a page of one line and a module
@@ -115,12 +121,18 @@ export async function run(): Promise<void> {
 
     // The same scripts gzipped, as the goal counts them; what the server sent is Brotli.
     const scripts = cold[0]!.scripts;
-    const sizes = await Promise.all(
-      scripts.map(async (s) => ({ ...s, gz: gzipSync(Buffer.from(await (await fetch(stack.appUrl + s.url)).arrayBuffer())).length })),
-    );
+    // What the page carries inline came with the page, whose bytes on the wire are told apart.
+    const inline = cold[0]!.inline.map((code) => ({ url: '(in the page)', transfer: 0, gz: gzipSync(code).length }));
+    const sizes = [
+      ...inline,
+      ...(await Promise.all(scripts.map(async (s) => ({ ...s, gz: gzipSync(Buffer.from(await (await fetch(stack.appUrl + s.url)).arrayBuffer())).length })))),
+    ];
     const total = sizes.reduce((n, s) => n + s.gz, 0);
     const wire = sizes.reduce((n, s) => n + s.transfer, 0);
-    console.log(`first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${sizes.length} files (goal ≤ 120 KB); ${(wire / 1024).toFixed(1)} KB on the wire with Brotli`);
+    console.log(
+      `first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${sizes.length} parts (goal ≤ 120 KB); on the wire with Brotli, ` +
+        `the page with its inline code ${(cold[0]!.pageTransfer / 1024).toFixed(1)} KB and the script files ${(wire / 1024).toFixed(1)} KB`,
+    );
     for (const s of sizes) console.log(`  ${s.url}  ${(s.gz / 1024).toFixed(1)} KB`);
   } finally {
     await browser.close();

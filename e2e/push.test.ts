@@ -145,7 +145,8 @@ describe('opening the page a notification names', () => {
     await tap(page, [{ initialPageName: 'Settings' }]);
     await pushed(page).locator(screenOf('SettingsWidget')).waitFor();
     expect(await pushedScreens(page)).toEqual(['SettingsWidget']);
-    const text = (await page.locator('body').textContent()) ?? '';
+    // The page's own script sits in the body too; only what the app drew counts.
+    const text = await page.evaluate(() => [...document.body.children].filter((e) => e.tagName !== 'SCRIPT').map((e) => e.textContent).join(''));
     expect(text).not.toContain('QQQQ');
     expect(text).not.toContain('img');
     expect(await page.title()).toBe('Quintara');

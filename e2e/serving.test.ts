@@ -24,16 +24,19 @@ describe('the app server, as the browser meets it', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
       const h = await script.allHeaders();
+      const body = await script.body();
+      // Files under a kilobyte go as they are: a compressed copy would save less than its headers.
       expect([new URL(script.url()).pathname, h['content-encoding'], h['cache-control'], h['vary']]).toEqual([
         expect.stringMatching(/^\/assets\//),
-        'br',
+        body.length < 1024 ? undefined : 'br',
         'public, max-age=31536000, immutable',
-        'Accept-Encoding',
+        body.length < 1024 ? undefined : 'Accept-Encoding',
       ]);
     }
-    // Brotli at its best: the first page's script comes at well under a third of its size.
-    const main = scripts.find((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url()))!;
-    expect((await main.request().sizes()).responseBodySize).toBeLessThan((await main.body()).length / 3);
+    expect(scripts.filter((s) => s.headers()['content-encoding'] === 'br').length).toBeGreaterThan(0);
+    // Brotli at its best: the page, which carries the first chunk's code, comes at well under a third of its size.
+    expect((await html.body()).length).toBeGreaterThan(50_000);
+    expect((await html.request().sizes()).responseBodySize).toBeLessThan((await html.body()).length / 3);
     await phone.close();
   });
 

@@ -98,9 +98,9 @@ describe('npm run cap:sync', () => {
     for (const copy of ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html']) {
       expect(readFileSync(join(root, copy), 'utf8')).toBe(index);
     }
-    const entry = /<script type="module" crossorigin src="\/assets\/(index-[\w-]+\.js)">/.exec(index)?.[1];
-    expect(entry).toBeDefined();
-    const firstPage = readFileSync(join(root, 'dist', 'assets', entry ?? ''), 'utf8');
+    // The first chunk's code sits in the page itself.
+    const firstPage = /<script type="module">([\s\S]+?)<\/script>/.exec(index)?.[1];
+    expect(firstPage?.length).toBeGreaterThan(10_000);
     for (const plugin of ['Preferences', 'SecureStorage', 'FirebaseMessaging', 'AdMob', 'SocialLogin', 'AppLauncher', 'OneSignalPush']) {
       expect(firstPage, plugin).not.toContain(`"${plugin}"`);
       expect(firstPage, plugin).not.toContain(`\`${plugin}\``);
