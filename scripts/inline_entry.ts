@@ -179,13 +179,14 @@ export function inlineEntryPlugin(): Plugin {
           html = html.replace(tag, () => `<link rel="modulepreload" crossorigin href="${src}">`);
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
             const asset = bundle[css];
-            const link = `<link rel="stylesheet" crossorigin href="${posix.join(base, css)}">`;
+            const href = posix.join(base, css);
+            const link = `<link rel="stylesheet" crossorigin href="${href}">`;
             if (asset?.type !== 'asset' || !html.includes(link)) continue;
             const text = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
             if (/<\/style/i.test(text)) throw new Error(`${css} cannot sit inside a <style> element`);
             // The disabled link loads nothing; it tells the loader of lazy chunks, which looks
             // for the first chunk's styles by their link, that the page has them already.
-            html = html.replace(link, () => `<style>${text}</style>\n    <link rel="stylesheet" crossorigin href="${posix.join(base, css)}" disabled>`);
+            html = html.replace(link, () => `<style>${text}</style>\n    <link rel="stylesheet" crossorigin href="${href}" disabled>`);
           }
           html = allowScript(html, hashSource);
           // Last in the body: the preload scanner sees every link first, and a module runs after parsing anyway.
