@@ -7,7 +7,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Files whose text compresses; pictures and fonts are compressed already. */
-const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.pem']);
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
@@ -92,9 +92,6 @@ export function staticFilesPlugin(): Plugin {
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: true }, injectTo: 'head' });
           }
         }
-        const certificate = outputs.find((out) => out.type === 'asset' && out.fileName.endsWith('.pem'));
-        // Start-up reads the certificate first thing; fetched beside the script it costs no round trip there.
-        if (certificate) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `/${certificate.fileName}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' });
         return tags;
       },
     },

@@ -1,3 +1,4 @@
+import { RootStart } from './app_kit/root_start';
 import { startUp } from './app_kit/startup';
 import { PAGE_NAMES } from './page_names';
 import { nativeShell } from './platform/shell';
@@ -35,8 +36,10 @@ startUp(undefined, undefined, PAGE_NAMES)
     if (!host) throw new Error('no #root element');
     document.title = 'Quintara';
     performance.mark('quintara-started');
+    // The wait begins now; the page's own indicator shows until the root view's code has come.
+    const start = new RootStart();
     const { showRootView } = await rootView;
-    await showRootView(host);
+    await showRootView(host, start);
     installWorker();
   })
   .catch((error: unknown) => {

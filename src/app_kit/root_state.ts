@@ -1,29 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from '../auth/auth_util';
-import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
 import { platform, type Platform } from '../platform/index';
-import { deviceValues } from './device_values';
-import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
-import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
+import { SUPPORTED_LANGUAGES } from './localization';
+import { SPLASH_MS, type AppStateNotifier } from './nav/app_state';
 import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
 import type { ScreenTable } from './nav/screens';
 import { bindSystemBack } from './nav/system_back';
-
-export { SPLASH_MS };
-
-function isAppLanguage(s: string): s is AppLanguage {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(s);
-}
-
-/** Restores the saved language; a failure leaves the one chosen from the device. */
-export async function setLanguage(): Promise<void> {
-  try {
-    const code = await deviceValues.languageCode();
-    if (code !== null && code !== '' && isAppLanguage(code)) await changeLanguage(code);
-  } catch {
-    // The device's language stays.
-  }
-}
+import { RootStart } from './root_start';
 
 /**
  * Loads the relative-time phrases of both languages (the first Intl formatter loads the locale
@@ -44,27 +27,25 @@ function loadRelativeTimeData(): void {
 export class RootState {
   readonly appStateNotifier: AppStateNotifier;
   readonly router: QuintaraRouter;
+  private readonly start: RootStart;
   private readonly disposable: Subscription[] = [];
   private readonly forRun: Subscription[] = [];
-  private splashTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private unbindBack: (() => void) | null = null;
 
-  constructor(screens: ScreenTable, options: RouterOptions = {}, splashMs = SPLASH_MS) {
+  /** `start` is the part begun before the view's code had come; made here when there is none. */
+  constructor(screens: ScreenTable, options: RouterOptions = {}, start: RootStart = new RootStart()) {
+    this.start = start;
+    this.appStateNotifier = start.appStateNotifier;
     // The user record follows the signed-in user, and the device's token is registered
     // for that user; the events of both are not used here.
     this.disposable.push(authenticatedUserStream().subscribe());
     const p = platform();
-    this.appStateNotifier = new AppStateNotifier();
-    void setLanguage();
     this.router = createRouter(this.appStateNotifier, screens, options);
-    const back = platform().systemBack;
+    const back = p.systemBack;
     if (back) this.unbindBack = bindSystemBack(this.router, back);
-    this.forRun.push(quintaraFirebaseUserStream().subscribe((user) => this.appStateNotifier.update(user)));
     this.forRun.push(jwtTokenStream().subscribe());
-    this.splashTimer = setTimeout(() => this.appStateNotifier.stopShowingSplashImage(), splashMs);
-    // The rest waits for a task of its own: the user stream's first answer, queued above, comes
-    // first, so that its one-second grace starts with the timer and ends with it.
+    // The rest waits for a task of its own, so that the first drawing does not wait for it.
     setTimeout(() => {
       this.followPushToken(p);
       loadRelativeTimeData();
@@ -94,7 +75,7 @@ export class RootState {
   disposeAll(): void {
     this.dispose();
     for (const s of this.forRun.splice(0)) s.unsubscribe();
-    if (this.splashTimer) clearTimeout(this.splashTimer);
+    this.start.dispose();
     this.router.dispose();
   }
 }

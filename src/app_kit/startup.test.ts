@@ -9,10 +9,8 @@ import { i18n, initLocalization } from './localization';
 import { NOTIFICATION_CHANNEL, startUp } from './startup';
 import { AppTheme } from './theme';
 
-const readFromDisk = async (url: string) => {
-  expect(url).toMatch(/lets-encrypt-r3\.pem$/);
-  return new Uint8Array(await readFile(join(process.cwd(), 'assets/ca/lets-encrypt-r3.pem')));
-};
+const CERTIFICATE_FILE = join(process.cwd(), 'assets/ca/lets-encrypt-r3.pem');
+const readFromDisk = async () => new Uint8Array(await readFile(CERTIFICATE_FILE));
 
 function settings(changes: Partial<Settings> = {}): Settings {
   return { ...readSettings(), ...changes };
@@ -116,10 +114,11 @@ const AWAITED = STEP_ORDER.filter((s) => !NOT_AWAITED.includes(s));
 describe('startUp', () => {
   it('prepares every service the app relies on, with the channel only on Android', async () => {
     localStorage.setItem('quintara.platform', 'android');
-    await startUp(settings(), readFromDisk);
+    await startUp(settings());
     expect(platform().name).toBe('android');
     const c = controls();
-    expect(c.tls.certificates()).toHaveLength(1);
+    // The copy the code carries is the asset, byte for byte.
+    expect(c.tls.certificates()).toEqual([await readFile(CERTIFICATE_FILE, 'utf8')]);
     expect(c.push.calls()).toEqual([
       { op: 'setLogLevel', level: 6 },
       { op: 'initialize', appId: settings().oneSignalAppId },
@@ -156,8 +155,8 @@ describe('startUp', () => {
     // The certificate's read may begin before the platform is made; the step is adding it, and
     // the read ends only once the platform is installed and watched.
     const before = installed();
-    const read = async (url: string) => {
-      const bytes = await readFromDisk(url);
+    const read = async () => {
+      const bytes = await readFromDisk();
       await vi.waitFor(() => expect(installed()).not.toBe(before), { timeout: 4000, interval: 5 });
       watchPlatform(platform(), steps);
       return bytes;

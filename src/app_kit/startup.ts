@@ -1,4 +1,4 @@
-import certificateUrl from '../../assets/ca/lets-encrypt-r3.pem?url';
+import certificatePem from '../../assets/ca/lets-encrypt-r3.pem?raw';
 import { configureSignalService, resolveSignalServiceUrl } from '../backend/api_requests/api_calls';
 import { readSettings, type Settings } from '../config';
 import { DefaultFirebaseOptions } from '../firebase_options';
@@ -61,10 +61,12 @@ export async function initialFirebase(appId: string): Promise<void> {
   if (p.name === 'android') await p.notifications.createChannel(NOTIFICATION_CHANNEL);
 }
 
-async function readAsset(url: string): Promise<Uint8Array> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`asset ${url} answered ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+/**
+ * The certificate asset ships inside the code: a request for it, even one started with the page,
+ * is answered only after several turns of the loop on a cold start, and start-up waited for them.
+ */
+async function readCertificateAsset(): Promise<Uint8Array> {
+  return new TextEncoder().encode(certificatePem);
 }
 
 /**
@@ -81,12 +83,12 @@ export function registerRelativeTimeLanguages(languages: readonly string[]): voi
 /** The start-up sequence; each awaited step ends before the next, and nothing is drawn here. */
 export async function startUp(
   settings: Settings = readSettings(),
-  read: (url: string) => Promise<Uint8Array> = readAsset,
+  read: () => Promise<Uint8Array> = readCertificateAsset,
   pageNames: readonly string[] = [],
 ): Promise<void> {
   // Reading the asset changes nothing: it runs beside the making of the adapters, and its bytes
   // are awaited and added at their own step, where a failed read is reported.
-  const certificate = read(certificateUrl);
+  const certificate = read();
   certificate.catch(() => undefined);
   // Choose the adapters and the signal service before anything uses them.
   const p = await createPlatform(settings, resolvePlatformName(settings), pageNames);

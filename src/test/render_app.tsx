@@ -8,6 +8,7 @@ import { i18n } from '../app_kit/localization';
 import { MyApp } from '../app_kit/MyApp';
 import { PageStack, PageStackContext, PageStackHost } from '../app_kit/nav/page_stack';
 import type { RouterOptions } from '../app_kit/nav/router';
+import { RootStart } from '../app_kit/root_start';
 import { RootState } from '../app_kit/root_state';
 import { resetCurrentAppUser } from '../auth/firebase_user_provider';
 import type { Platform } from '../platform';
@@ -21,6 +22,8 @@ export interface ShellOptions extends PlatformOptions {
   readonly path?: string;
   /** Shortens the start-up wait in tests that do not check it. */
   readonly splashMs?: number;
+  /** The root view is made only once the wait is over, as when its code comes after the wait. */
+  readonly viewAfterWait?: boolean;
   /** Runs on the platform before the app starts (accounts, documents, stored values). */
   readonly before?: (p: { platform: Platform; controls: LocalControls }) => Promise<void>;
 }
@@ -34,7 +37,9 @@ export interface RenderedApp extends RenderResult {
 async function renderRoot(options: ShellOptions, router: RouterOptions): Promise<RenderedApp> {
   const { platform, controls } = await setUpLocalPlatform(options);
   await options.before?.({ platform, controls });
-  const rootState = new RootState(screenTable, router, options.splashMs ?? 0);
+  const start = new RootStart(options.splashMs ?? 0);
+  if (options.viewAfterWait) await waitFor(() => expect(start.appStateNotifier.loading).toBe(false), { timeout: 3000 });
+  const rootState = new RootState(screenTable, router, start);
   const result = render(
     <I18nextProvider i18n={i18n}>
       <MyApp rootState={rootState} />

@@ -217,9 +217,9 @@ export class QuintaraRouter {
 
   /**
    * Settles once the first location is resolved: drawn earlier, the router shows its fallback
-   * for a moment. The engine is made in a microtask, after those already queued: called right
-   * after the root state starts, the user stream's first answer (and the one-second grace it
-   * may start) comes first, so that grace begins with the start-up timer and not after the engine.
+   * for a moment. The engine is made in a microtask, after those already queued: where the root
+   * state's first part was begun in the same task, the user stream's first answer (and the
+   * one-second grace it may start) comes first, so that grace begins with the start-up timer.
    */
   initialized(): Promise<void> {
     return new Promise<void>((resolve) => {

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, platform } from '../platform';
-import { setUpLocalPlatform } from '../test/kit';
+import { renderApp, setUpLocalPlatform, type RenderedApp } from '../test/kit';
 import { currentLanguageCode } from './localization';
-import { setLanguage } from './root_state';
+import { setLanguage } from './root_start';
 
 describe('setLanguage', () => {
   it.each([
@@ -34,5 +35,28 @@ describe('setLanguage', () => {
     });
     await setLanguage();
     expect(currentLanguageCode()).toBe('ar');
+  });
+});
+
+describe('the root state begun before the view', () => {
+  let app: RenderedApp | null = null;
+  afterEach(() => {
+    app?.unmount();
+    app = null;
+  });
+
+  it.each([
+    ['nobody is signed in', false, 'LoginWidget'],
+    ['a sign-in is restored', true, 'NavBarPage'],
+  ] as const)('shows the first screen at once when the wait is over before the view is made (%s)', async (_, signedIn, first) => {
+    app = await renderApp({
+      viewAfterWait: true,
+      before: async ({ controls }) => {
+        if (!signedIn) return;
+        await controls.auth.createAccount('early@example.com', 'secret123');
+        await controls.auth.signIn('early@example.com', 'secret123');
+      },
+    });
+    await waitFor(() => expect(document.querySelector(`[data-screen="${first}"]`)).not.toBeNull());
   });
 });
