@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { icoFromPng, precompress } from './static_files_plugin';
+import { build } from 'vite';
+import { icoFromPng, precompress, staticFilesPlugin } from './static_files_plugin';
 
 let dir = '';
 afterEach(() => {
@@ -35,5 +36,15 @@ describe('icoFromPng', () => {
     expect([ico[6], ico[7]]).toEqual([192, 192]);
     expect([ico.readUInt32LE(14), ico.readUInt32LE(18)]).toEqual([png.length, 22]);
     expect(ico.subarray(22).equals(png)).toBe(true);
+  });
+});
+
+describe('staticFilesPlugin', () => {
+  it('leaves a failed build its own error', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quintara-failed-build-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><script type="module" src="/main.js"></script>');
+    writeFileSync(join(dir, 'main.js'), "import { missing } from './nowhere.js';\nconsole.log(missing);");
+    const failed = build({ root: dir, configFile: false, logLevel: 'silent', plugins: [staticFilesPlugin()], build: { outDir: join(dir, 'out') } });
+    await expect(failed).rejects.toThrow(/nowhere/);
   });
 });

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -64,8 +64,8 @@ export function precompress(outDir: string): number {
 }
 
 /**
- * What a web server needs beside the app: robots.txt and favicon.ico as real files, the start-up
- * certificate fetched while the script loads, and every text file compressed at build time
+ * What a web server needs beside the app: robots.txt and favicon.ico as real files, the root
+ * view's code fetched while the first script runs, and every text file compressed at build time
  * (gzip and Brotli, at their highest settings, once, rather than on each request).
  */
 export function staticFilesPlugin(): Plugin {
@@ -104,7 +104,8 @@ export function staticFilesPlugin(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        precompress(outDir);
+        // Called after a failed build too, which wrote nothing: its own error is the one to report.
+        if (existsSync(outDir)) precompress(outDir);
       },
     },
   };
