@@ -53,7 +53,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
-    // Images and the certificate stay files: inlined, they would weigh on the first page's JavaScript.
+    // Images stay files: inlined, they would weigh on the first page's JavaScript.
     assetsInlineLimit: 0,
     rolldownOptions: {
       // The service worker is a second entry, at the root so that its scope is the whole app.

@@ -1,10 +1,11 @@
-import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
-import { icoFromPng, precompress, staticFilesPlugin } from './static_files_plugin';
+import { COMPILE_HINT, icoFromPng, precompress, staticFilesPlugin } from './static_files_plugin';
 
 let dir = '';
 afterEach(() => {
@@ -46,5 +47,30 @@ describe('staticFilesPlugin', () => {
     writeFileSync(join(dir, 'main.js'), "import { missing } from './nowhere.js';\nconsole.log(missing);");
     const failed = build({ root: dir, configFile: false, logLevel: 'silent', plugins: [staticFilesPlugin()], build: { outDir: join(dir, 'out') } });
     await expect(failed).rejects.toThrow(/nowhere/);
+  });
+});
+
+describe('the root view chunk', () => {
+  it('starts with the compile hint, and its source map still points at the right lines', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quintara-hint-build-'));
+    mkdirSync(join(dir, 'src'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><script type="module" src="/src/main.js"></script>');
+    writeFileSync(join(dir, 'src', 'main.js'), "void import('./root_view.tsx').then((m) => m.show());\n");
+    writeFileSync(join(dir, 'src', 'root_view.tsx'), "export function show() {\n  console.log('first line');\n  console.log('the marked line');\n}\n");
+    const out = join(dir, 'out');
+    await build({ root: dir, configFile: false, logLevel: 'silent', plugins: [staticFilesPlugin()], build: { outDir: out, sourcemap: true } });
+    const file = readdirSync(join(out, 'assets')).find((f) => /^root_view-.*\.js$/.test(f));
+    if (!file) throw new Error('no root view chunk');
+    const code = readFileSync(join(out, 'assets', file), 'utf8');
+    expect(code.split('\n')[0]).toBe(COMPILE_HINT);
+    const at = code.indexOf('the marked line');
+    const lines = code.slice(0, at).split('\n');
+    const map = new TraceMap(readFileSync(join(out, 'assets', `${file}.map`), 'utf8'));
+    const original = originalPositionFor(map, { line: lines.length, column: lines[lines.length - 1]!.length });
+    expect(original.source).toMatch(/root_view\.tsx$/);
+    expect(original.line).toBe(3);
+    // The page's first chunk has no hint: it is compiled while the page is parsed.
+    const others = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && f !== file);
+    for (const f of others) expect(readFileSync(join(out, 'assets', f), 'utf8').startsWith(COMPILE_HINT)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,10 +63,33 @@ export function precompress(outDir: string): number {
   return written;
 }
 
+function isRootView(out: Rollup.OutputChunk | Rollup.OutputAsset): out is Rollup.OutputChunk {
+  return out.type === 'chunk' && out.isDynamicEntry && /[\\/]src[\\/]root_view\.tsx$/.test(out.facadeModuleId ?? '');
+}
+
+/** V8's hint, read from a script's first line, to compile all its functions with the script. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The root view's chunk is compiled off the page's thread, beside its download, and is ready long
+ * before the start-up wait ends; with the hint its functions are compiled there too, rather than
+ * on the page's thread while the first screen is drawn. Its source map gains the added line.
+ */
+function addCompileHint(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): void {
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const map = bundle[`${chunk.fileName}.map`];
+  if (map?.type === 'asset' && typeof map.source === 'string') {
+    const parsed = JSON.parse(map.source) as { mappings: string };
+    map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+  }
+}
+
 /**
  * What a web server needs beside the app: robots.txt and favicon.ico as real files, the root
- * view's code fetched while the first script runs, and every text file compressed at build time
- * (gzip and Brotli, at their highest settings, once, rather than on each request).
+ * view's code fetched while the first script runs (and compiled whole, with the hint above), and
+ * every text file compressed at build time (gzip and Brotli, at their highest settings, once,
+ * rather than on each request).
  */
 export function staticFilesPlugin(): Plugin {
   let outDir = join(root, 'dist');
@@ -84,8 +107,8 @@ export function staticFilesPlugin(): Plugin {
         const tags: HtmlTagDescriptor[] = [];
         // The root view's code is imported by the script once it runs; fetched and compiled beside
         // the script instead, it is ready when the start-up sequence ends.
-        const rootView = outputs.find((out) => out.type === 'chunk' && out.isDynamicEntry && /[\\/]src[\\/]root_view\.tsx$/.test(out.facadeModuleId ?? ''));
-        if (rootView?.type === 'chunk') {
+        const rootView = outputs.find(isRootView);
+        if (rootView) {
           const entries = new Set(outputs.flatMap((out) => (out.type === 'chunk' && out.isEntry ? [out.fileName] : [])));
           // With the chunks it imports, which the page would otherwise only ask for once it has parsed this one.
           for (const file of [rootView.fileName, ...rootView.imports.filter((f) => !entries.has(f))]) {
@@ -95,9 +118,15 @@ export function staticFilesPlugin(): Plugin {
         return tags;
       },
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS_TXT });
-      this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: icoFromPng(readFileSync(join(root, 'assets', 'icons', 'icon-192.png'))) });
+    generateBundle: {
+      // After the bundler's own last steps, which put lines of their own at the top of a chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        const rootView = Object.values(bundle).find(isRootView);
+        if (rootView) addCompileHint(rootView, bundle);
+        this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS_TXT });
+        this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: icoFromPng(readFileSync(join(root, 'assets', 'icons', 'icon-192.png'))) });
+      },
     },
     // Once every plugin has written its files: the service worker's list, the cloud build's own worker.
     closeBundle: {
