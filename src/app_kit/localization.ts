@@ -16,7 +16,7 @@ const loaders: Readonly<Record<AppLanguage, () => Promise<Translations>>> = {
   ar: () => import('../../assets/translations/ar.json').then((m) => m.default),
 };
 
-function isAppLanguage(code: string): code is AppLanguage {
+export function isAppLanguage(code: string): code is AppLanguage {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
 }
 

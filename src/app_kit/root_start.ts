@@ -1,12 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { quintaraFirebaseUserStream } from '../auth/firebase_user_provider';
 import { deviceValues } from './device_values';
-import { changeLanguage, SUPPORTED_LANGUAGES, type AppLanguage } from './localization';
+import { changeLanguage, isAppLanguage } from './localization';
 import { AppStateNotifier, SPLASH_MS } from './nav/app_state';
-
-function isAppLanguage(s: string): s is AppLanguage {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(s);
-}
 
 /** Restores the saved language; a failure leaves the one chosen from the device. */
 export async function setLanguage(): Promise<void> {
