@@ -1,6 +1,7 @@
 // Time to the first screen of deal cards in "Year" for a feed of 200 and of 20,000 open deals,
-// how many cards the page holds at once, and the longest task of the page's thread while the
-// open-deals tab loads and narrows the large feed on a slowed CPU. One Chromium run.
+// how many cards the page holds at once, the large feed's first cards again over a network held
+// to a phone's pace, and the longest task of the page's thread while the open-deals tab loads
+// and narrows the large feed on a slowed CPU. One Chromium run.
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { closeBrowser, openPhone, signUpDirectly, startStack, type Stack } from '../e2e/harness';
@@ -102,10 +103,22 @@ async function signedInContext(stack: Stack): Promise<BrowserContext> {
   return phone.context;
 }
 
-async function sample(stack: Stack, context: BrowserContext): Promise<Sample> {
+/** A network held to a phone's pace, where the feed takes longer to come than to read. */
+interface Network {
+  readonly mbps: number;
+  readonly latencyMs: number;
+}
+
+async function sample(stack: Stack, context: BrowserContext, network?: Network): Promise<Sample> {
   const phone = await openPhone(stack, { path: null, context });
   const { page } = phone;
   await page.addInitScript({ content: PROBE_SCRIPT });
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const bytesPerSecond = (network.mbps * 1e6) / 8;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: network.latencyMs, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+  }
   await page.goto(stack.appUrl + '/opensignales');
   await page.waitForFunction(() => window.__cardsProbe?.cardsAt !== undefined, null, { timeout: 60_000 }).catch(async (e: unknown) => {
     console.log(await page.evaluate(() => JSON.stringify(window.__cardsProbe) + location.href + document.body.innerText.slice(0, 200)));
@@ -138,6 +151,9 @@ async function sample(stack: Stack, context: BrowserContext): Promise<Sample> {
     listed,
   };
 }
+
+const PHONE_NETWORK: Network = { mbps: 100, latencyMs: 20 };
+const PHONE_RUNS = 5;
 
 const SLOWDOWN = 4;
 const TASK_RUNS = 7;
@@ -175,6 +191,15 @@ export async function run(): Promise<void> {
     console.log(
       `cards: ${large} deals: first cards ${m(large, 'screenToCards').toFixed(0)} ms after the screen's first drawing against the feed's transfer + JSON.parse ` +
         `${m(large, 'feedMs').toFixed(0)} + ${m(large, 'parseMs').toFixed(0)} = ${reading.toFixed(0)} ms: x${(m(large, 'screenToCards') / reading).toFixed(2)} (goal ≤ 1.3)`,
+    );
+    // The same read over a phone's fast connection, where the transfer is the longer part.
+    const large20k = stacks.get(large)!;
+    const onPhone: Sample[] = [];
+    for (let i = 0; i < PHONE_RUNS; i++) onPhone.push(await sample(large20k.stack, large20k.context, PHONE_NETWORK));
+    const p = (k: keyof Sample) => median(onPhone.map((s) => s[k]));
+    console.log(
+      `cards: ${large} deals, network held to ${PHONE_NETWORK.mbps} Mbit/s with ${PHONE_NETWORK.latencyMs} ms latency: first cards ${p('screenToCards').toFixed(0)} ms after the screen's first drawing ` +
+        `against the feed's transfer + JSON.parse ${p('feedMs').toFixed(0)} + ${p('parseMs').toFixed(0)} ms: x${(p('screenToCards') / (p('feedMs') + p('parseMs'))).toFixed(2)} (median of ${PHONE_RUNS}; for comparison, the goal is read off the run above)`,
     );
     await closeBrowser();
     const longest = await measureLongestTasks(stacks.get(large)!.stack, TASK_RUNS, SLOWDOWN);
