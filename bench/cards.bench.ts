@@ -193,9 +193,9 @@ export async function run(): Promise<void> {
         `${m(large, 'feedMs').toFixed(0)} + ${m(large, 'parseMs').toFixed(0)} = ${reading.toFixed(0)} ms: x${(m(large, 'screenToCards') / reading).toFixed(2)} (goal ≤ 1.3)`,
     );
     // The same read over a phone's fast connection, where the transfer is the longer part.
-    const large20k = stacks.get(large)!;
+    const largeStack = stacks.get(large)!;
     const onPhone: Sample[] = [];
-    for (let i = 0; i < PHONE_RUNS; i++) onPhone.push(await sample(large20k.stack, large20k.context, PHONE_NETWORK));
+    for (let i = 0; i < PHONE_RUNS; i++) onPhone.push(await sample(largeStack.stack, largeStack.context, PHONE_NETWORK));
     const p = (k: keyof Sample) => median(onPhone.map((s) => s[k]));
     console.log(
       `cards: ${large} deals, network held to ${PHONE_NETWORK.mbps} Mbit/s with ${PHONE_NETWORK.latencyMs} ms latency: first cards ${p('screenToCards').toFixed(0)} ms after the screen's first drawing ` +
