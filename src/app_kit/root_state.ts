@@ -6,7 +6,7 @@ import { SPLASH_MS, type AppStateNotifier } from './nav/app_state';
 import { createRouter, type QuintaraRouter, type RouterOptions } from './nav/router';
 import type { ScreenTable } from './nav/screens';
 import { bindSystemBack } from './nav/system_back';
-import { RootStart } from './root_start';
+import type { RootStart } from './root_start';
 
 /**
  * Loads the relative-time phrases of both languages (the first Intl formatter loads the locale
@@ -33,8 +33,8 @@ export class RootState {
   private disposed = false;
   private unbindBack: (() => void) | null = null;
 
-  /** `start` is the part begun before the view's code had come; made here when there is none. */
-  constructor(screens: ScreenTable, options: RouterOptions = {}, start: RootStart = new RootStart()) {
+  /** `start` is the part begun before the view's code had come. */
+  constructor(screens: ScreenTable, options: RouterOptions, start: RootStart) {
     this.start = start;
     this.appStateNotifier = start.appStateNotifier;
     // The user record follows the signed-in user, and the device's token is registered
